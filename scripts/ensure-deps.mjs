@@ -1,0 +1,49 @@
+// Runs before `npm start` and `npm test`: installs the locked packages when they
+// are missing or older than the lockfile and, for the tests, makes sure a
+// system Chromium is there.
+import { existsSync, statSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { findChromium } from './chromium.mjs'
+
+const wantBrowser = process.argv.includes('--browser')
+
+function run(command) {
+  console.log(`> ${command}`)
+  execSync(command, { stdio: 'inherit' })
+}
+
+function packagesStale() {
+  const marker = 'node_modules/.package-lock.json'
+  if (!existsSync(marker)) return true
+  return statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs
+}
+
+if (packagesStale()) run('npm ci --no-audit --no-fund')
+
+if (wantBrowser && !findChromium()) {
+  const isRoot = process.getuid?.() === 0
+  const hasApt = existsSync('/usr/bin/apt-get')
+  let sudo = ''
+  if (!isRoot && hasApt) {
+    try {
+      execSync('sudo -n true', { stdio: 'ignore' })
+      sudo = 'sudo -n '
+    } catch {
+      sudo = undefined
+    }
+  }
+  if (hasApt && sudo !== undefined) {
+    run(`${sudo}apt-get update -qq`)
+    run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium`)
+  }
+  if (!findChromium()) {
+    console.error(
+      [
+        'The end-to-end tests need a Chromium browser and none was found.',
+        'Install one (on Debian or Ubuntu: sudo apt-get install chromium),',
+        'or point CHROMIUM_PATH at an installed Chromium or Chrome, then run npm test again.',
+      ].join('\n'),
+    )
+    process.exit(1)
+  }
+}

@@ -1,0 +1,33 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import TabsLayout from './TabsLayout.vue'
+import { HOME_ROUTE, screens } from './screens'
+
+type Loader = () => Promise<RouteComponent>
+
+// Each screen is its own chunk, fetched the first time the screen opens.
+const pageModules = import.meta.glob<RouteComponent>('../pages/**/*.vue', { import: 'default' })
+
+function loaderOf(route: string): Loader {
+  const loader = pageModules[`../${route}.vue`]
+  if (!loader) throw new Error(`no screen file for ${route}`)
+  return loader
+}
+
+const tabRoutes: RouteRecordRaw[] = screens
+  .filter((screen) => screen.tab !== undefined)
+  .map((screen) => ({ path: `/${screen.route}`, component: loaderOf(screen.route) }))
+
+const stackedRoutes: RouteRecordRaw[] = screens
+  .filter((screen) => screen.tab === undefined)
+  .map((screen) => ({ path: `/${screen.route}`, component: loaderOf(screen.route) }))
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: HOME_ROUTE },
+  { path: '/tabs', component: TabsLayout, children: [{ path: '', redirect: HOME_ROUTE }, ...tabRoutes] },
+  ...stackedRoutes,
+  // An unknown address opens the home screen rather than a blank page.
+  { path: '/:unknown(.*)*', redirect: HOME_ROUTE },
+]
+
+export const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })

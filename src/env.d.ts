@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_DEFAULT_AVATAR_URL?: string
+  readonly VITE_DEFAULT_COURSE_IMAGE?: string
+  readonly VITE_HUA_GONG_CHANG_URL?: string
+  readonly VITE_CI_XIU_URL?: string
+  readonly VITE_DEFAULT_SHARE_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

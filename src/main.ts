@@ -1,0 +1,31 @@
+import { createApp } from 'vue'
+import { IonicVue, useIonRouter } from '@ionic/vue'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import './style/app.css'
+import App from './App.vue'
+import { router } from './app/router'
+import { bindNavigation } from './app/navigation'
+import { startAppLifecycle } from './app/lifecycle'
+import { loadSecureStorage } from './platform/storage'
+import { loadSystemInfo } from './platform/systemInfo'
+import { isTransportError } from './net/request'
+
+// A transport failure is already reported by the request layer (toast, busy
+// indicator closed); screens attach no handler, so keep it out of the console.
+window.addEventListener('unhandledrejection', (event) => {
+  if (isTransportError(event.reason)) event.preventDefault()
+})
+
+async function start(): Promise<void> {
+  await Promise.all([loadSecureStorage(), loadSystemInfo()])
+  const app = createApp(App).use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
+  app.runWithContext(() => bindNavigation(useIonRouter()))
+  startAppLifecycle()
+  await router.isReady()
+  app.mount('#app')
+}
+
+void start()

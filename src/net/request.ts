@@ -1,0 +1,182 @@
+import { baseUrl } from './config'
+import { getToken } from './token'
+import { hideBusy, showToast } from '@/platform/feedback'
+
+export type Params = Record<string, unknown>
+
+export interface RequestOptions {
+  url: string
+  method?: 'get' | 'post' | 'GET' | 'POST'
+  params?: Params
+  header?: Record<string, string>
+  headers?: { isToken?: boolean }
+  timeout?: number
+}
+
+export interface UploadOptions extends Omit<RequestOptions, 'method'> {
+  /** Local address of the file: a blob:, data:, file: or http(s) address the WebView can read. */
+  filePath: string
+  name?: string
+  formData?: Record<string, string>
+}
+
+export interface Response<T = unknown> {
+  statusCode: number
+  header: Record<string, string>
+  data: T
+}
+
+export const REQUEST_TIMEOUT_MS = 10000
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
+const UNREADABLE_ANSWER_TEXT = '服务器响应异常，请稍后重试'
+
+/** Secrets never go into a URL, where server and proxy logs would keep them. */
+const BODY_ONLY = new Set(['password', 'checkPassword'])
+
+/** A request that got no answer: refused, offline or timed out. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'timeout' | 'network',
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+/** Each name-value pair followed by "&", so the text ends with the separator. */
+export function setParams(params: Params): string {
+  let text = ''
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || BODY_ONLY.has(name)) continue
+    const written = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    text += `${encodeURIComponent(name)}=${encodeURIComponent(written)}&`
+  }
+  return text
+}
+
+function requestPath(url: string, params: Params | undefined): string {
+  if (!params) return url
+  return `${url}?${setParams(params)}`.slice(0, -1)
+}
+
+function authHeaders(options: Pick<RequestOptions, 'header' | 'headers'>): Record<string, string> {
+  const suppress = options.headers !== undefined && options.headers.isToken === false
+  const header = options.header ?? {}
+  const token = getToken()
+  if (token && !suppress) header.Authorization = `Bearer ${token}`
+  return header
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  headers.forEach((value, name) => {
+    out[name] = value
+  })
+  return out
+}
+
+// A burst of failures (the home screen's loads failing together) gives one toast.
+const BURST_MS = 3000
+let lastFailureToast = -Infinity
+
+function reportTransportFailure(): void {
+  void hideBusy()
+  const now = Date.now()
+  if (now - lastFailureToast < BURST_MS) return
+  lastFailureToast = now
+  void showToast(NETWORK_ERROR_TEXT)
+}
+
+/** Only for tests: forget the last failure toast. */
+export function resetFailureBurst(): void {
+  lastFailureToast = -Infinity
+}
+
+async function send(address: string, init: RequestInit, timeout: number): Promise<globalThis.Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await fetch(address, { ...init, signal: controller.signal })
+  } catch (error) {
+    reportTransportFailure()
+    const timedOut = controller.signal.aborted
+    throw new TransportError(timedOut ? 'request timed out' : String(error), timedOut ? 'timeout' : 'network')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function unreadable(statusCode: number) {
+  return { code: statusCode === 200 ? 500 : statusCode, msg: UNREADABLE_ANSWER_TEXT }
+}
+
+/** Whatever the server answers arrives as an object, so `data.code` can always be read. */
+function parseJson(text: string, statusCode: number): unknown {
+  try {
+    const value: unknown = JSON.parse(text)
+    return value !== null && typeof value === 'object' ? value : unreadable(statusCode)
+  } catch {
+    return unreadable(statusCode)
+  }
+}
+
+export async function request<T = unknown>(options: RequestOptions): Promise<Response<T>> {
+  const header = authHeaders(options)
+  const method = (options.method ?? 'get').toUpperCase()
+  const init: RequestInit = { method, headers: header }
+  if (options.params && method !== 'GET' && method !== 'HEAD') {
+    init.body = JSON.stringify(options.params)
+    header['Content-Type'] = 'application/json'
+  }
+  const answer = await send(
+    baseUrl + requestPath(options.url, options.params),
+    init,
+    options.timeout ?? REQUEST_TIMEOUT_MS,
+  )
+  const text = await answer.text().catch(() => '')
+  return {
+    statusCode: answer.status,
+    header: headerRecord(answer.headers),
+    data: parseJson(text, answer.status) as T,
+  }
+}
+
+async function readFile(filePath: string): Promise<Blob> {
+  const answer = await fetch(filePath)
+  return answer.blob()
+}
+
+/** Sends one file as multipart; `data` of the answer is the body text, parsed by the caller. */
+export async function upload(options: UploadOptions): Promise<Response<string>> {
+  const header = authHeaders(options)
+  const form = new FormData()
+  for (const [name, value] of Object.entries(options.formData ?? {})) form.append(name, value)
+  let file: Blob
+  try {
+    file = await readFile(options.filePath)
+  } catch {
+    reportTransportFailure()
+    throw new TransportError('file could not be read', 'network')
+  }
+  form.append(options.name ?? 'file', file, fileNameOf(options.filePath, file.type))
+  const answer = await send(
+    baseUrl + requestPath(options.url, options.params),
+    { method: 'POST', headers: header, body: form },
+    options.timeout ?? REQUEST_TIMEOUT_MS,
+  )
+  const text = await answer.text().catch(() => '')
+  return { statusCode: answer.status, header: headerRecord(answer.headers), data: text }
+}
+
+function fileNameOf(filePath: string, type: string): string {
+  const last = filePath.split(/[/?#]/).filter(Boolean).pop() ?? ''
+  if (/\.[a-z0-9]{2,5}$/i.test(last)) return last
+  const extension = type.startsWith('image/') ? type.slice(6).replace('jpeg', 'jpg') : 'bin'
+  return `upload.${extension}`
+}
+
+/** Transport failures are reported above; a screen that attaches no handler must not leave a console error. */
+export function isTransportError(value: unknown): value is TransportError {
+  return value instanceof TransportError
+}

@@ -1,0 +1,68 @@
+import { Capacitor } from '@capacitor/core'
+
+/**
+ * Synchronous key-value storage. Plain values live in localStorage; keys listed
+ * as secret are kept in the platform's secure storage (Keychain / Android
+ * Keystore) inside the phone shells, mirrored in memory so reads stay synchronous.
+ * `loadSecureStorage` must have run before the app mounts.
+ */
+const SECRET_KEYS = new Set(['App-Token'])
+const secretCache = new Map<string, string>()
+
+function isNative(): boolean {
+  return Capacitor.isNativePlatform()
+}
+
+function local(): Storage | undefined {
+  return typeof localStorage === 'undefined' ? undefined : localStorage
+}
+
+async function secureStorage() {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+  return SecureStorage
+}
+
+function inBackground(work: () => Promise<unknown>): void {
+  work().catch((error: unknown) => console.log('secure storage', error))
+}
+
+export async function loadSecureStorage(): Promise<void> {
+  if (!isNative()) return
+  const store = await secureStorage()
+  for (const key of SECRET_KEYS) {
+    const value = await store.get(key).catch(() => null)
+    if (typeof value === 'string' && value) secretCache.set(key, value)
+  }
+}
+
+export function getItem(key: string): string | null {
+  if (isNative() && SECRET_KEYS.has(key)) return secretCache.get(key) ?? null
+  return local()?.getItem(key) ?? null
+}
+
+export function setItem(key: string, value: string): void {
+  if (isNative() && SECRET_KEYS.has(key)) {
+    secretCache.set(key, value)
+    inBackground(async () => (await secureStorage()).set(key, value))
+    return
+  }
+  local()?.setItem(key, value)
+}
+
+export function removeItem(key: string): void {
+  if (isNative() && SECRET_KEYS.has(key)) {
+    secretCache.delete(key)
+    inBackground(async () => (await secureStorage()).remove(key))
+    return
+  }
+  local()?.removeItem(key)
+}
+
+/** Erases everything the app stored, secrets included. */
+export function clearAll(): void {
+  local()?.clear()
+  if (isNative()) {
+    secretCache.clear()
+    inBackground(async () => (await secureStorage()).clear())
+  }
+}
