@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const TABS = ['首页', '课程', '直播', '资讯', '我的']
+
+function tabBar(page: Page) {
+  return page.locator('ion-tab-bar')
+}
+
+function activeTitle(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-title').last()
+}
+
+function activeBackButton(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-back-button').last()
+}
+
+test('the app opens on the home screen with the five tabs and logs its launch', async ({ page }) => {
+  const logs: string[] = []
+  page.on('console', (message) => logs.push(message.text()))
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(activeTitle(page)).toHaveText('岚羿线上VR学院')
+  await expect(tabBar(page).locator('ion-tab-button')).toHaveText(TABS)
+  await expect(tabBar(page).locator('ion-tab-button').first()).toHaveClass(/tab-selected/)
+  expect(logs).toEqual(expect.arrayContaining(['App Launch', 'App Show']))
+})
+
+test('the tab bar switches between the five tab screens', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  const expected: [string, RegExp, string][] = [
+    ['课程', /\/pages\/course-home\/course-home$/, '课程'],
+    ['直播', /\/pages\/live-home\/live-home$/, '直播'],
+    ['资讯', /\/pages\/information\/information$/, '资讯'],
+    ['我的', /\/pages\/my\/my$/, '我的'],
+    ['首页', /\/pages\/index\/index$/, '岚羿线上VR学院'],
+  ]
+  for (const [tab, url, title] of expected) {
+    await tabBar(page).getByText(tab, { exact: true }).click()
+    await expect(page).toHaveURL(url)
+    await expect(activeTitle(page)).toHaveText(title)
+    await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveText(tab)
+  }
+})
+
+test('a pushed screen has a back button that returns to the tab below', async ({ page }) => {
+  await page.goto('/pages/course-home/course-home')
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByText('更多>>').first().click()
+  await expect(page).toHaveURL(/\/pages\/course\/course$/)
+  await expect(activeBackButton(page)).toBeVisible()
+  await activeBackButton(page).click()
+  await expect(page).toHaveURL(/\/pages\/course-home\/course-home$/)
+  await expect(tabBar(page)).toBeVisible()
+})
+
+test('a relaunched screen is the only one: no back button, and a way home', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  const freeCourses = page.locator('.ion-page:not(.ion-page-hidden) section', { hasText: '免费课程' })
+  await freeCourses.getByText('更多>>').click()
+  await expect(page).toHaveURL(/\/pages\/course\/course$/)
+  await expect(activeBackButton(page)).toBeHidden()
+  await expect(tabBar(page)).toBeHidden()
+  await page.getByRole('button', { name: '首页' }).click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(tabBar(page)).toBeVisible()
+})
+
+test('an unknown address opens the home screen', async ({ page }) => {
+  await page.goto('/pages/nowhere/nowhere?id=1')
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(activeTitle(page)).toHaveText('岚羿线上VR学院')
+})
