@@ -1,0 +1,51 @@
+import { reactive } from 'vue'
+import type { Course, CourseCategory, ResponseEnvelope } from '@/api/records'
+import type { Response } from '@/net/request'
+import { pairsByPosition, type Cell } from './rowsOfTwo'
+import type { ScreenQuery } from './screenLifecycle'
+
+export interface CategoryBlock {
+  name: string
+  rows: Cell<Course>[][]
+}
+
+/** The blocks a tab home shows: groups without a course list are left out, heading included. */
+export function categoryBlocks(groups: readonly CourseCategory[]): CategoryBlock[] {
+  return groups
+    .filter((group) => Array.isArray(group.courseList))
+    .map((group) => ({ name: group.name, rows: pairsByPosition(group.courseList ?? []) }))
+}
+
+/**
+ * The common part of the course and live tab homes: the category groups,
+ * reloaded on every show and pull-down, with the navigation bar's busy
+ * indicator up until a load succeeds.
+ */
+export function createCategoryHome(loadGroups: () => Promise<Response<ResponseEnvelope<CourseCategory[]>>>) {
+  const state = reactive({
+    courseClassList: [] as CourseCategory[],
+    /** The navigation bar's busy indicator. */
+    navBarLoading: false,
+
+    load(): void {
+      state.navBarLoading = true
+      void loadGroups().then(({ data: res }) => {
+        if (res.code !== 200) return
+        state.courseClassList = Array.isArray(res.data) ? res.data : []
+        state.navBarLoading = false
+      })
+    },
+
+    onLoad(_query: ScreenQuery): void {},
+    onShow(): void {
+      state.load()
+    },
+    onReady(): void {},
+    onPullDown(): void {
+      state.load()
+    },
+  })
+  return state
+}
+
+export type CategoryHomeState = ReturnType<typeof createCategoryHome>

@@ -1,0 +1,19 @@
+import { getCourseClassDataList } from '@/api/course'
+import type { Course } from '@/api/records'
+import { navigateTo } from '@/app/navigation'
+import { createCategoryHome } from '@/components/categoryHome'
+
+/** The course tab: recorded courses by category. */
+export function useCourseHome() {
+  const home = createCategoryHome(getCourseClassDataList)
+  return Object.assign(home, {
+    getCourseClassData: home.load,
+    goCourseDetails(course: Course): void {
+      navigateTo(`/pages/course-app-details/course-app-details?id=${encodeURIComponent(String(course.id))}`)
+    },
+    /** The full list opens above the tab, unfiltered, so the back button returns here. */
+    goCourse(): void {
+      navigateTo('/pages/course/course')
+    },
+  })
+}

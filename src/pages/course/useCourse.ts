@@ -1,0 +1,13 @@
+import type { Course } from '@/api/records'
+import { navigateTo } from '@/app/navigation'
+import { createCourseList } from '@/components/courseList'
+
+/** The course list: recorded courses, ten a page. */
+export function useCourse() {
+  const list = createCourseList({ shape: 2, navigate: navigateTo })
+  return Object.assign(list, {
+    goCourseDetails(course: Course): void {
+      navigateTo(`/pages/course-app-details/course-app-details?id=${encodeURIComponent(String(course.id))}`)
+    },
+  })
+}

@@ -1,0 +1,130 @@
+import { reactive } from 'vue'
+import type { Course, HomeBanner, NewsArticle } from '@/api/records'
+import {
+  getChoiceCourseList,
+  getFreeCourseList,
+  getFreeLiveList,
+  getHomeInformationList,
+  getSwipterDataList,
+  startCountVisitorData as reportVisit,
+} from '@/api/home'
+import { defaultImages } from '@/common/defaultImages'
+import { fenToYuan } from '@/common/format'
+import { navigateTo, relaunch } from '@/app/navigation'
+import { groupInRows } from '@/components/rowsOfTwo'
+import type { ScreenQuery } from '@/components/screenLifecycle'
+
+export interface Banner extends HomeBanner {
+  swiperImageUrl: string
+}
+
+/** A banner's picture: its `baseUrl` joined in front of `imageUrl`, when there is one. */
+export function bannerImage(banner: HomeBanner): string {
+  return banner.baseUrl ? `${banner.baseUrl}${banner.imageUrl ?? ''}` : (banner.imageUrl ?? '')
+}
+
+/** Prices arrive in fen and are shown in yuan; no price (or 0) stays as it came. */
+function withYuan(course: Course): Course {
+  if (course.price !== undefined && course.price !== null && Number(course.price) !== 0)
+    course.price = fenToYuan(course.price)
+  return course
+}
+
+function listOf<T>(data: T[] | undefined | null): T[] {
+  return Array.isArray(data) ? data : []
+}
+
+export function useIndex() {
+  const state = reactive({
+    swiperDataList: [] as Banner[],
+    autoplay: true,
+    interval: 5000,
+    duration: 1000,
+    choiceCourseList: [] as Course[],
+    choiceCourseLists: [] as Course[][],
+    freeLiveDataList: [] as Course[],
+    freeLiveDataLists: [] as Course[][],
+    freeCourseDataList: [] as Course[],
+    freeCourseDataLists: [] as Course[][],
+    informationList: [] as NewsArticle[],
+    huaGongChangUrl: defaultImages.huaGongChangUrl as string,
+    huaGongChangStr: '化工厂虚拟仿真实验',
+    ciXiuUrl: defaultImages.ciXiuUrl as string,
+    ciXiuStr: '苏州刺绣非遗针法工艺虚拟仿真实验',
+
+    /**
+     * The five block loads leave together, in one go; each answer is applied
+     * on its own as it arrives, and a failed one leaves its block as it was.
+     */
+    getSwiperDataList(): void {
+      void getSwipterDataList().then(({ data: res }) => {
+        if (res.code !== 200) return
+        state.swiperDataList = listOf(res.data).map((banner) => ({
+          ...banner,
+          swiperImageUrl: bannerImage(banner),
+        }))
+      })
+      void getChoiceCourseList({ shape: 2, choiceness: 1 }).then(({ data: res }) => {
+        if (res.code !== 200) return
+        const { flat, rows } = groupInRows(listOf(res.data).map(withYuan))
+        state.choiceCourseLists = rows
+        state.choiceCourseList = flat
+      })
+      void getFreeLiveList({ type: 1, shape: 1 }).then(({ data: res }) => {
+        if (res.code !== 200) return
+        const { flat, rows } = groupInRows(listOf(res.data))
+        state.freeLiveDataLists = rows
+        state.freeLiveDataList = flat
+      })
+      void getFreeCourseList({ type: 1, shape: 2 }).then(({ data: res }) => {
+        if (res.code !== 200) return
+        const { flat, rows } = groupInRows(listOf(res.data))
+        state.freeCourseDataLists = rows
+        state.freeCourseDataList = flat
+      })
+      void getHomeInformationList().then(({ data: res }) => {
+        if (res.code !== 200) return
+        state.informationList = listOf(res.data)
+      })
+    },
+
+    /** The visitor statistics count every showing; the answer is not read. */
+    startCountVisitorData(): void {
+      reportVisit().catch(() => undefined)
+    },
+
+    goCourseDetails(course: Course): void {
+      navigateTo(`/pages/course-app-details/course-app-details?id=${encodeURIComponent(String(course.id))}`)
+    },
+    goLiveCourseDetails(course: Course): void {
+      navigateTo(`/pages/live-app-details/live-app-details?id=${encodeURIComponent(String(course.id))}`)
+    },
+    goLive(): void {
+      relaunch('/pages/live/live')
+    },
+    goCourse(): void {
+      relaunch('/pages/course/course')
+    },
+    goInformation(): void {
+      relaunch('/pages/information/information')
+    },
+    goInformationDetails(article: NewsArticle): void {
+      navigateTo(
+        `/pages/information-details/information-details?id=${encodeURIComponent(String(article.id))}`,
+      )
+    },
+
+    onLoad(_query: ScreenQuery): void {},
+    onShow(): void {
+      state.getSwiperDataList()
+      state.startCountVisitorData()
+    },
+    onReady(): void {},
+    onPullDown(): void {
+      state.getSwiperDataList()
+    },
+  })
+  return state
+}
+
+export type IndexState = ReturnType<typeof useIndex>

@@ -1,0 +1,48 @@
+import { reactive } from 'vue'
+import { getInformationList } from '@/api/news'
+import type { NewsArticle } from '@/api/records'
+import { navigateTo } from '@/app/navigation'
+import { setIsIOS } from '@/common/device'
+import { PAGE_SIZE } from '@/components/pager'
+import type { ScreenQuery } from '@/components/screenLifecycle'
+
+/** The news tab: ten articles a page; the page number lasts as long as the screen. */
+export function useInformation() {
+  const state = reactive({
+    params: { pageNum: 1, pageSize: PAGE_SIZE },
+    total: 0,
+    informationList: [] as NewsArticle[],
+    navBarLoading: false,
+    isIos: false,
+
+    getInformationDataList(): void {
+      state.navBarLoading = true
+      void getInformationList({ ...state.params }).then(({ data: res }) => {
+        if (res.code !== 200) return
+        state.total = Number(res.total) || 0
+        state.informationList = Array.isArray(res.rows) ? res.rows : []
+        state.navBarLoading = false
+      })
+    },
+    pageChange(event: { current: number }): void {
+      state.params.pageNum = event.current
+      state.getInformationDataList()
+    },
+    goDetails(article: NewsArticle): void {
+      navigateTo(
+        `/pages/information-details/information-details?id=${encodeURIComponent(String(article.id))}`,
+      )
+    },
+
+    onLoad(_query: ScreenQuery): void {},
+    onShow(): void {
+      state.isIos = setIsIOS()
+      state.getInformationDataList()
+    },
+    onReady(): void {},
+    onPullDown(): void {
+      state.getInformationDataList()
+    },
+  })
+  return state
+}

@@ -1,0 +1,19 @@
+import { getCourseLiveClassDataList } from '@/api/course'
+import type { Course } from '@/api/records'
+import { navigateTo } from '@/app/navigation'
+import { createCategoryHome } from '@/components/categoryHome'
+
+/** The live tab: live classes by category. */
+export function useLiveHome() {
+  const home = createCategoryHome(getCourseLiveClassDataList)
+  return Object.assign(home, {
+    getCourseLiveClassData: home.load,
+    goLiveCourseDetails(course: Course): void {
+      navigateTo(`/pages/live-app-details/live-app-details?id=${encodeURIComponent(String(course.id))}`)
+    },
+    /** The full list opens above the tab, unfiltered, so the back button returns here. */
+    goLive(): void {
+      navigateTo('/pages/live/live')
+    },
+  })
+}

@@ -1,0 +1,13 @@
+import type { Course } from '@/api/records'
+import { navigateTo } from '@/app/navigation'
+import { createCourseList } from '@/components/courseList'
+
+/** The live list: live classes, ten a page. */
+export function useLive() {
+  const list = createCourseList({ shape: 1, navigate: navigateTo })
+  return Object.assign(list, {
+    goLiveCourseDetails(course: Course): void {
+      navigateTo(`/pages/live-app-details/live-app-details?id=${encodeURIComponent(String(course.id))}`)
+    },
+  })
+}
