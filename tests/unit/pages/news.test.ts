@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest'
+import { useCourseIntroduce } from '@/pages/course-introduce/useCourseIntroduce'
+import { useInformation } from '@/pages/information/useInformation'
+import { useInformationDetails } from '@/pages/information-details/useInformationDetails'
+import { fakeServer } from '../support/fakeFetch'
+import { anArticle, anIntroduce, fakeRouter, ok, page, queryOf, refused, settle } from './catalogueFixtures'
+
+const NEWS_LIST = '/api/course/information/list'
+const ARTICLE = '/api/course/information/details'
+const INTRODUCE = '/api/course/home/getCourseIntroduceById'
+
+describe('news list', () => {
+  it('shows a page of ten with the total, and keeps the chosen page across an article and back', async () => {
+    const server = fakeServer({
+      [`GET ${NEWS_LIST}`]: (request) =>
+        page(
+          Array.from({ length: 10 }, () => anArticle({ title: `第${queryOf(request.url).pageNum}页` })),
+          25,
+        ),
+    })
+    const router = fakeRouter()
+    const news = useInformation()
+    news.onShow()
+    await settle()
+    expect([news.informationList.length, news.total, news.navBarLoading]).toEqual([10, 25, false])
+    news.pageChange({ current: 2 })
+    await settle()
+    const opened = news.informationList[0]!
+    news.goDetails(opened)
+    news.onShow()
+    await settle()
+    expect(server.sent.map((request) => queryOf(request.url))).toEqual([
+      { pageNum: '1', pageSize: '10' },
+      { pageNum: '2', pageSize: '10' },
+      { pageNum: '2', pageSize: '10' },
+    ])
+    expect(news.informationList[0]?.title).toBe('第2页')
+    expect(router.push).toHaveBeenCalledWith(`/pages/information-details/information-details?id=${opened.id}`)
+  })
+
+  it('keeps its page and the spinning indicator when the answer is refused', async () => {
+    let answer: unknown = page([anArticle()], 1)
+    fakeServer({ [`GET ${NEWS_LIST}`]: () => answer as { body: unknown } })
+    const news = useInformation()
+    news.onShow()
+    await settle()
+    const shown = [...news.informationList]
+    answer = refused
+    news.onPullDown()
+    await settle()
+    expect(news.informationList).toEqual(shown)
+    expect([news.total, news.navBarLoading]).toEqual([1, true])
+  })
+})
+
+/** The two screens that show one record by id, with its title in the navigation bar. */
+const recordScreens = [
+  {
+    name: 'article',
+    create: useInformationDetails,
+    path: ARTICLE,
+    record: anArticle({ title: '虚拟现实教育白皮书发布', contents: '<p>一</p>\n<p>二</p>' }),
+  },
+  {
+    name: 'course introduction',
+    create: useCourseIntroduce,
+    path: INTRODUCE,
+    record: anIntroduce({ title: 'VR入门介绍' }),
+  },
+]
+
+describe.each(recordScreens)('$name screen', ({ create, path, record }) => {
+  it('loads the record once on opening and sets the title, then hides the indicator', async () => {
+    const server = fakeServer({ [path]: ok(record) })
+    const screen = create()
+    screen.onLoad({ id: '9' })
+    expect([screen.navBarTitle, screen.navBarLoading]).toEqual(['', true])
+    await settle()
+    screen.onShow()
+    screen.onReady()
+    await settle()
+    expect(server.sent).toHaveLength(1)
+    expect(screen.dataDetails).toEqual(record)
+    expect([screen.navBarTitle, screen.navBarLoading]).toEqual([record.title, false])
+  })
+
+  it.each([[{}], [{ id: '' }]])('sends nothing when opened with %j', async (query) => {
+    const server = fakeServer()
+    const screen = create()
+    screen.onLoad(query)
+    await settle()
+    expect(server.sent).toEqual([])
+    expect([screen.navBarTitle, screen.navBarLoading, screen.dataDetails]).toEqual(['', false, {}])
+  })
+
+  it('stays blank with the indicator spinning when the answer is refused', async () => {
+    fakeServer({ [path]: refused })
+    const screen = create()
+    screen.onLoad({ id: '9' })
+    await settle()
+    expect([screen.navBarTitle, screen.navBarLoading, screen.dataDetails]).toEqual(['', true, {}])
+  })
+})
+
+it('asks for an article by its id and for an introduction by introduceId', async () => {
+  const server = fakeServer({ [ARTICLE]: ok(anArticle()), [INTRODUCE]: ok(anIntroduce()) })
+  useInformationDetails().onLoad({ id: 'a 1' })
+  useCourseIntroduce().onLoad({ id: '12' })
+  await settle()
+  expect(server.sent.map((request) => [request.url, request.body])).toEqual([
+    ['/api/course/information/details?id=a%201', undefined],
+    ['/api/course/home/getCourseIntroduceById?introduceId=12', { introduceId: '12' }],
+  ])
+})
