@@ -29,9 +29,10 @@ lesson 1 '第1课 虚拟现实概览' 440
 lesson 2 '第2课 场景与交互' 523
 lesson 3 '第3课 实训演练' 659
 
-# One continuous 12-second take cut into six 2-second segments with a key frame at
-# every cut; the server loops them as a rolling live window.
-rm -f "$live"/seg-*.ts
+# One continuous 12-second take cut into six 2-second MPEG-TS segments with a key frame at
+# every cut; the server loops them as a rolling live window. They are stored as .mpegts
+# (TypeScript tooling would take .ts files for sources) and served as seg-<n>.ts.
+rm -f "$live"/seg-*.mpegts
 ffmpeg -y -hide_banner -loglevel error \
   -f lavfi -i "testsrc2=size=640x360:rate=25:duration=12" \
   -f lavfi -i "sine=frequency=587:sample_rate=44100:duration=12" \
@@ -40,7 +41,7 @@ drawtext=font='$font':text='● 直播中  岚羿线上VR学院':fontcolor=white
 drawtext=font='$font':text='%{eif\:t\:d} 秒':fontcolor=white:fontsize=40:x=(w-text_w)/2:y=h-80:box=1:boxcolor=black@0.5:boxborderw=10" \
   $x264 -g 50 -keyint_min 50 -sc_threshold 0 -force_key_frames "expr:gte(t,n_forced*2)" $aac \
   -f hls -hls_time 2 -hls_list_size 0 -hls_segment_type mpegts \
-  -hls_segment_filename "$live/seg-%d.ts" "$live/made.m3u8"
+  -hls_segment_filename "$live/seg-%d.mpegts" "$live/made.m3u8"
 rm -f "$live/made.m3u8"
 
 ls -l "$video" "$live"

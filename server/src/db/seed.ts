@@ -1,0 +1,364 @@
+import type { Db } from './database'
+import type { PasswordHasher } from '../lib/password'
+import { DAY_MS, dateText } from '../lib/time'
+import { orderNumber } from '../orders'
+import {
+  BANNERS,
+  CATEGORIES,
+  COMMENT_TEXTS,
+  INTRODUCES,
+  LEARNER_NAMES,
+  LESSON_TITLES,
+  LIVE_CLASSES,
+  LIVE_TITLES,
+  MEMBER_DESCRIPTION,
+  MEMBER_PACKAGES,
+  NEWS_PARAGRAPHS,
+  NEWS_TITLES,
+  RECORDED_COURSES,
+  type CourseSeed,
+} from './seed-data'
+
+export const LIVE_STREAM_URL = '/media/live/stream.m3u8'
+
+export interface DemoAccount {
+  phone: string
+  nickName: string
+  password: string
+}
+
+/** The two demo accounts: an ordinary learner and a member. Their passwords are settings. */
+export const DEMO_LEARNER = { phone: '13800138000', nickName: '岚羿学员', password: 'learner123' } as const
+export const DEMO_MEMBER = {
+  phone: '13900139000',
+  nickName: 'VR会员小林',
+  password: 'member123',
+  /** the member is also a known mini-program user: wxCode "demo-o_demo_member" signs in as them */
+  openId: 'o_demo_member',
+} as const
+
+export interface SeedOptions {
+  learnerPassword?: string
+  memberPassword?: string
+  now?: number
+}
+
+/** A small deterministic generator, so every reset builds the same academy. */
+function random(seed: number): () => number {
+  let state = seed
+  return () => {
+    state = (state + 0x6d2b79f5) | 0
+    let t = Math.imul(state ^ (state >>> 15), 1 | state)
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const LIVE_STATES: (0 | 1 | 2 | null)[] = [2, 1, 0, null, 2, 0]
+
+function courseDetails(course: CourseSeed): string {
+  const chapters = course.chapters.map((name, i) => `<li>第${i + 1}章 ${name}</li>`).join('\n')
+  return `<p>${course.summary}</p>
+<p><strong>适合人群：</strong>对${course.category}感兴趣的学员、院校师生与行业从业者。</p>
+<p><strong>课程大纲：</strong></p>
+<ul>
+${chapters}
+</ul>
+<p>学完本课程后，你将能够独立完成相关的练习项目。</p>`
+}
+
+export function isSeeded(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM categories LIMIT 1').get() !== undefined
+}
+
+/** Builds the demo academy in an empty database. The two demo passwords are hashed once, here. */
+export async function seedDemo(db: Db, hasher: PasswordHasher, options: SeedOptions = {}): Promise<void> {
+  const now = options.now ?? Date.now()
+  const [learnerHash, memberHash] = await Promise.all([
+    hasher.hash(options.learnerPassword ?? DEMO_LEARNER.password),
+    hasher.hash(options.memberPassword ?? DEMO_MEMBER.password),
+  ])
+  db.transaction(() => fill(db, now, learnerHash, memberHash))()
+}
+
+function fill(db: Db, now: number, learnerHash: string, memberHash: string): void {
+  const rand = random(20250601)
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)] as T
+  const daysAgo = (days: number) => now - Math.round(days * DAY_MS)
+  const insert = (sql: string, ...values: unknown[]) => Number(db.prepare(sql).run(...values).lastInsertRowid)
+
+  const categoryIds = new Map<string, number>()
+  CATEGORIES.forEach((name, i) => categoryIds.set(name, insert('INSERT INTO categories (name, sort) VALUES (?, ?)', name, i)))
+
+  // Users first: comments, orders and history refer to them.
+  const learnerId = insert(
+    `INSERT INTO users (phone, password_hash, nick_name, gender, birthday, introduction, created_at)
+     VALUES (?, ?, ?, 2, '2000-05-20', '正在学习VR开发，希望做出自己的第一个作品。', ?)`,
+    DEMO_LEARNER.phone,
+    learnerHash,
+    DEMO_LEARNER.nickName,
+    daysAgo(120),
+  )
+  const memberId = insert(
+    `INSERT INTO users (phone, password_hash, nick_name, gender, birthday, introduction, avatar_url, email, integral, open_id, created_at)
+     VALUES (?, ?, ?, 1, '1995-09-08', '虚拟仿真实训讲师，学院年度会员。', '', 'lin@example.com', 320, ?, ?)`,
+    DEMO_MEMBER.phone,
+    memberHash,
+    DEMO_MEMBER.nickName,
+    DEMO_MEMBER.openId,
+    daysAgo(300),
+  )
+  db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`/media/avatars/${memberId}.svg`, memberId)
+  const otherIds = LEARNER_NAMES.map((name, i) => {
+    const id = insert(
+      'INSERT INTO users (phone, nick_name, gender, created_at) VALUES (?, ?, ?, ?)',
+      `1370000000${i}`,
+      name,
+      i % 3,
+      daysAgo(200 - i * 10),
+    )
+    // Every other seeded learner has a picture; the rest show the default avatar.
+    if (i % 2 === 0) db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`/media/avatars/${id}.svg`, id)
+    return id
+  })
+  const everyone = [learnerId, memberId, ...otherIds]
+
+  // Courses, chapters and lessons.
+  const courseIds = new Map<string, number>()
+  const lessonIds = new Map<string, number[]>()
+  let lessonCount = 0
+  const addCourse = (course: CourseSeed, shape: 1 | 2, index: number) => {
+    const id = insert(
+      `INSERT INTO courses (category_id, name, shape, type, price, is_lock, choiceness, study_number, details, sort, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      categoryIds.get(course.category),
+      course.name,
+      shape,
+      course.type,
+      course.price,
+      course.isLock ? 1 : 0,
+      course.choiceness ? 1 : 0,
+      course.studyNumber,
+      courseDetails(course),
+      index,
+      daysAgo(index * 3 + rand() * 2),
+    )
+    db.prepare('UPDATE courses SET image_url = ? WHERE id = ?').run(`/media/covers/${id}.svg`, id)
+    courseIds.set(course.name, id)
+    const ids: number[] = []
+    course.chapters.forEach((chapterName, c) => {
+      const chapterId = insert('INSERT INTO chapters (course_id, chapter_name, sort) VALUES (?, ?, ?)', id, `第${c + 1}章 ${chapterName}`, c + 1)
+      if (shape === 2) {
+        const count = 2 + ((index + c) % 3)
+        for (let k = 0; k < count; k++) {
+          const trial = c === 0 && k === 0 && !course.noTrial
+          const locked = course.type !== 1 && !trial
+          const price = locked && course.type === 3 && k % 2 === 1 ? (course.price >= 9900 ? 1990 : 990) : 0
+          ids.push(
+            insert(
+              `INSERT INTO lessons (chapter_id, name, sort, video_url, duration_seconds, is_charge, price)
+               VALUES (?, ?, ?, ?, ?, ?, ?)`,
+              chapterId,
+              `${LESSON_TITLES[k] ?? '拓展'}：${chapterName}`,
+              k + 1,
+              `/media/video/lesson-${(lessonCount % 3) + 1}.mp4`,
+              300 + Math.round(rand() * 1500),
+              locked ? 1 : 0,
+              price,
+            ),
+          )
+          lessonCount++
+        }
+      } else {
+        const count = 1 + ((index + c) % 3)
+        for (let k = 0; k < count; k++) {
+          const state = LIVE_STATES[lessonCount % LIVE_STATES.length] ?? null
+          const day = state === 2 ? daysAgo(7 + c * 7 + k) : state === 0 ? daysAgo(-(3 + c * 7 + k)) : now
+          const schedule = state === null ? '时间待定' : `${dateText(day)} 19:30-21:00`
+          const locked = course.type !== 1 && !(c === 0 && k === 0)
+          insert(
+            `INSERT INTO live_lessons (chapter_id, name, sort, pull_url, schedule_text, live_status, is_charge)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            chapterId,
+            `${chapterName}·${LIVE_TITLES[k] ?? '专题'}`,
+            k + 1,
+            LIVE_STREAM_URL,
+            schedule,
+            state,
+            locked ? 1 : 0,
+          )
+          lessonCount++
+        }
+      }
+    })
+    lessonIds.set(course.name, ids)
+  }
+  RECORDED_COURSES.forEach((course, i) => addCourse(course, 2, i))
+  LIVE_CLASSES.forEach((course, i) => addCourse(course, 1, i))
+  const courseId = (name: string): number => {
+    const id = courseIds.get(name)
+    if (id === undefined) throw new Error(`seed refers to an unknown course: ${name}`)
+    return id
+  }
+
+  // Comments with likes.
+  for (const id of courseIds.values()) {
+    const count = Math.floor(rand() * 6)
+    for (let i = 0; i < count; i++) {
+      const commentId = insert(
+        'INSERT INTO comments (course_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
+        id,
+        pick(everyone),
+        pick(COMMENT_TEXTS),
+        daysAgo(rand() * 60),
+      )
+      for (const userId of everyone) {
+        if (rand() < 0.3) db.prepare('INSERT INTO comment_likes (comment_id, user_id) VALUES (?, ?)').run(commentId, userId)
+      }
+    }
+  }
+  // The learner's own comments, so deleting one's own comment can be tried at once.
+  insert(
+    'INSERT INTO comments (course_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
+    courseId('VR技术入门'),
+    learnerId,
+    '第一次接触VR，这门课很友好！',
+    daysAgo(2),
+  )
+
+  // Banners, news, introductions, packages and settings.
+  BANNERS.forEach((banner, i) => {
+    const id = insert(
+      "INSERT INTO banners (title, subtitle, image_url, base_url, sort) VALUES (?, ?, '', '', ?)",
+      banner.title,
+      banner.subtitle,
+      i,
+    )
+    if (banner.split) db.prepare("UPDATE banners SET base_url = '/media/banners/', image_url = ? WHERE id = ?").run(`${id}.svg`, id)
+    else db.prepare('UPDATE banners SET image_url = ? WHERE id = ?').run(`/media/banners/${id}.svg`, id)
+  })
+  NEWS_TITLES.forEach((title, i) => {
+    const paragraphs = [0, 1, 2, 3].map((k) => NEWS_PARAGRAPHS[(i + k * 2) % NEWS_PARAGRAPHS.length])
+    const contents = `<p><strong>${title}</strong></p>\n${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}`
+    insert(
+      'INSERT INTO news (title, contents, number, created_at) VALUES (?, ?, ?, ?)',
+      title,
+      contents,
+      80 + Math.round(rand() * 4000),
+      daysAgo(i * 2.5 + rand()),
+    )
+  })
+  INTRODUCES.forEach((item, i) => insert('INSERT INTO introduces (title, content, sort) VALUES (?, ?, ?)', item.title, item.content, i))
+  const packageIds = MEMBER_PACKAGES.map((p, i) =>
+    insert(
+      `INSERT INTO member_packages (name, description, tips, price, old_price, offer_description, days, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      p.name,
+      p.description,
+      p.tips ?? null,
+      p.price,
+      p.oldPrice ?? null,
+      p.offerDescription ?? null,
+      p.days,
+      i,
+    ),
+  )
+  const setSetting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)')
+  setSetting.run('member_package_switch', '1')
+  setSetting.run('member_package_description', MEMBER_DESCRIPTION)
+
+  // Sign-ups and study history.
+  const signUp = (userId: number, name: string, days: number) =>
+    db.prepare('INSERT INTO sign_ups (user_id, course_id, created_at) VALUES (?, ?, ?)').run(userId, courseId(name), daysAgo(days))
+  const studied = (userId: number, name: string, days: number, lessonIndex?: number) => {
+    const lesson = lessonIndex === undefined ? null : (lessonIds.get(name)?.[lessonIndex] ?? null)
+    db.prepare('INSERT INTO listen_records (user_id, course_id, lesson_id, updated_at) VALUES (?, ?, ?, ?)').run(
+      userId,
+      courseId(name),
+      lesson,
+      daysAgo(days),
+    )
+  }
+  for (const [name, days] of [['VR技术入门', 20], ['AR开发快速上手', 12], ['VR行业公开课', 6], ['三维建模基础', 3]] as const) {
+    signUp(learnerId, name, days)
+  }
+  studied(learnerId, 'VR技术入门', 1, 3)
+  studied(learnerId, 'AR开发快速上手', 4, 1)
+  studied(learnerId, 'VR行业公开课', 6)
+  studied(learnerId, '三维建模基础', 3)
+  for (const [name, days] of [['人眼视觉与立体成像', 25], ['化工安全虚拟仿真实训', 15], ['Unity开发者直播夜校', 9], ['Unity VR开发入门', 40], ['医学解剖虚拟实验', 5]] as const) {
+    signUp(memberId, name, days)
+  }
+  studied(memberId, '化工安全虚拟仿真实训', 0.5, 4)
+  studied(memberId, '人眼视觉与立体成像', 2, 2)
+  studied(memberId, 'Unity开发者直播夜校', 9)
+  studied(memberId, 'Unity VR开发入门', 30, 6)
+  studied(memberId, '医学解剖虚拟实验', 5)
+
+  // Orders in every status, the purchases of the paid ones and the membership records.
+  const order = (userId: number, o: { course?: string; lesson?: number; pkg?: number; status: 1 | 2 | 3; days: number }) => {
+    const created = daysAgo(o.days)
+    const course = o.course === undefined ? undefined : RECORDED_COURSES.concat(LIVE_CLASSES).find((c) => c.name === o.course)
+    let description: string
+    let money: number
+    let lessonId: number | null = null
+    if (o.pkg !== undefined) {
+      const p = MEMBER_PACKAGES[o.pkg]
+      if (!p) throw new Error('seed refers to an unknown package')
+      description = `开通会员：${p.name}`
+      money = p.price
+    } else if (course && o.lesson !== undefined) {
+      lessonId = lessonIds.get(course.name)?.[o.lesson] ?? null
+      const lesson = db.prepare('SELECT name, price FROM lessons WHERE id = ?').get(lessonId) as { name: string; price: number }
+      description = `购买课时：${course.name} - ${lesson.name}`
+      money = lesson.price
+    } else if (course) {
+      description = `购买课程：${course.name}`
+      money = course.price
+    } else {
+      throw new Error('seed order without content')
+    }
+    const orderId = insert(
+      `INSERT INTO orders (order_number, user_id, course_id, lesson_id, member_package_id, description, money, status, created_at, paid_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      orderNumber(created),
+      userId,
+      o.course === undefined ? null : courseId(o.course),
+      lessonId,
+      o.pkg === undefined ? null : packageIds[o.pkg],
+      description,
+      money,
+      o.status,
+      created,
+      o.status === 1 ? created + 60_000 : null,
+    )
+    if (o.status !== 1) return
+    if (o.pkg !== undefined) {
+      const days = MEMBER_PACKAGES[o.pkg]?.days ?? 0
+      db.prepare(
+        'INSERT INTO member_records (user_id, package_id, order_id, pay_money, start_at, end_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(userId, packageIds[o.pkg], orderId, money, created, created + days * DAY_MS, created)
+    } else if (o.course !== undefined) {
+      db.prepare('INSERT INTO purchases (user_id, course_id, lesson_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        userId,
+        courseId(o.course),
+        lessonId ?? 0,
+        orderId,
+        created,
+      )
+    }
+  }
+  order(learnerId, { pkg: 0, status: 1, days: 75 })
+  order(learnerId, { course: 'VR硬件选型指南', status: 1, days: 18 })
+  order(learnerId, { course: 'AR导览项目实战直播', status: 1, days: 10 })
+  order(learnerId, { course: 'Blender硬表面建模', lesson: 1, status: 1, days: 8 })
+  order(learnerId, { course: 'ARKit与ARCore实战', status: 3, days: 30 })
+  order(learnerId, { course: 'Unreal Engine虚拟场景搭建', status: 2, days: 1 })
+  order(memberId, { pkg: 1, status: 1, days: 200 })
+  order(memberId, { pkg: 2, status: 1, days: 30 })
+  order(memberId, { course: '多人联网VR应用', status: 1, days: 22 })
+  order(memberId, { course: '电力巡检VR实训', status: 3, days: 45 })
+  order(memberId, { pkg: 0, status: 2, days: 0.2 })
+  studied(learnerId, 'VR硬件选型指南', 0.2, 2)
+  studied(memberId, '多人联网VR应用', 20, 1)
+}

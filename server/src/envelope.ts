@@ -1,0 +1,44 @@
+/**
+ * Every answer is one JSON envelope: `code` 200 on success, another code with a
+ * `msg` the app can show on refusal. Refusals of the academy's own rules travel
+ * with HTTP 200, as the app reads only the envelope; protocol errors (unknown
+ * path, malformed body, too large, too many attempts) carry the matching HTTP
+ * status as well.
+ */
+export const OK = 200
+
+export const Code = {
+  invalid: 400,
+  unauthorised: 401,
+  forbidden: 403,
+  notFound: 404,
+  conflict: 409,
+  tooLarge: 413,
+  unsupported: 415,
+  tooMany: 429,
+  internal: 500,
+} as const
+
+export function ok<D>(data?: D, msg = '操作成功'): { code: number; msg: string; data?: D } {
+  return data === undefined ? { code: OK, msg } : { code: OK, msg, data }
+}
+
+export function page<R>(rows: R[], total: number): { code: number; msg: string; rows: R[]; total: number } {
+  return { code: OK, msg: '查询成功', rows, total }
+}
+
+/** A refusal that the route throws; the error handler turns it into an envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly httpStatus = 200,
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+export const refuse = (code: number, msg: string): ApiError => new ApiError(code, msg)
+
+export const NOT_LOGGED_IN = '登录状态已过期，请重新登录'

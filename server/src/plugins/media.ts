@@ -1,0 +1,137 @@
+import { createReadStream, readdirSync, statSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { avatarSvg, bannerSvg, coverSvg, DEFAULT_PICTURES, hueOf } from '../lib/svg'
+
+export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media')
+
+export const SEGMENT_SECONDS = 2
+/** Segments in each live playlist; players start a few segments behind its end. */
+export const LIVE_WINDOW = 4
+
+/**
+ * The live stream: the committed segments looped for ever. The playlist is a
+ * window over the loop computed from the clock, so every player sees the same
+ * moving live edge; each pass over the loop starts with a discontinuity.
+ */
+export function livePlaylist(nowMs: number, segmentCount: number): string {
+  const current = Math.floor(nowMs / 1000 / SEGMENT_SECONDS)
+  const first = current - LIVE_WINDOW
+  const out = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / segmentCount)}`,
+  ]
+  for (let n = first; n < current; n++) {
+    if (n !== first && n % segmentCount === 0) out.push('#EXT-X-DISCONTINUITY')
+    out.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg-${n % segmentCount}.ts?n=${n}`)
+  }
+  return `${out.join('\n')}\n`
+}
+
+const UPLOAD_NAME = /^[0-9a-f-]{36}\.(?:jpg|png|gif|webp)$/
+
+function sendSvg(reply: FastifyReply, body: string) {
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=3600')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .send(body)
+}
+
+const numbered = (file: string) => {
+  const match = /^(\d{1,9})\.svg$/.exec(file)
+  return match ? Number(match[1]) : undefined
+}
+
+/** Everything under /media: videos and live segments from disk, pictures drawn on request, uploads. */
+const media: FastifyPluginAsync = async (app) => {
+  const { db, config } = app
+  const segmentCount = readdirSync(join(MEDIA_DIR, 'live')).filter((f) => /^seg-\d+\.mpegts$/.test(f)).length
+  const notFound = (reply: FastifyReply) => reply.code(404).send({ code: 404, msg: '文件不存在' })
+
+  await app.register(fastifyStatic, {
+    root: join(MEDIA_DIR, 'video'),
+    prefix: '/media/video/',
+    decorateReply: false,
+    maxAge: '1d',
+  })
+  // Segments are stored as seg-<n>.mpegts and served under the name players expect.
+  app.get<{ Params: { file: string } }>('/media/live/:file', async (request, reply) => {
+    const match = /^seg-(\d{1,3})\.ts$/.exec(request.params.file)
+    const index = match ? Number(match[1]) : -1
+    if (index < 0 || index >= segmentCount) return notFound(reply)
+    const path = join(MEDIA_DIR, 'live', `seg-${index}.mpegts`)
+    return reply
+      .type('video/mp2t')
+      .header('content-length', statSync(path).size)
+      .header('cache-control', 'public, max-age=3600')
+      .send(createReadStream(path))
+  })
+
+  app.get('/media/live/stream.m3u8', async (_request, reply) =>
+    reply
+      .type('application/vnd.apple.mpegurl')
+      .header('cache-control', 'no-cache, no-store')
+      .send(livePlaylist(Date.now(), segmentCount)),
+  )
+
+  app.get<{ Params: { file: string } }>('/media/covers/:file', async (request, reply) => {
+    const row = db.prepare('SELECT id, name, shape FROM courses WHERE id = ?').get(numbered(request.params.file) ?? 0) as
+      | { id: number; name: string; shape: number }
+      | undefined
+    if (!row) return notFound(reply)
+    return sendSvg(reply, coverSvg(row.name, row.shape === 1 ? '直播课程' : '录播课程', hueOf(row.id)))
+  })
+
+  app.get<{ Params: { file: string } }>('/media/posters/:file', async (request, reply) => {
+    const row = db.prepare('SELECT id, name FROM live_lessons WHERE id = ?').get(numbered(request.params.file) ?? 0) as
+      | { id: number; name: string }
+      | undefined
+    if (!row) return notFound(reply)
+    return sendSvg(reply, coverSvg(row.name, '直播', hueOf(row.id + 7)))
+  })
+
+  app.get<{ Params: { file: string } }>('/media/banners/:file', async (request, reply) => {
+    const row = db.prepare('SELECT id, title, subtitle FROM banners WHERE id = ?').get(numbered(request.params.file) ?? 0) as
+      | { id: number; title: string; subtitle: string }
+      | undefined
+    if (!row) return notFound(reply)
+    return sendSvg(reply, bannerSvg(row.title, row.subtitle, hueOf(row.id * 3)))
+  })
+
+  app.get<{ Params: { file: string } }>('/media/avatars/:file', async (request, reply) => {
+    const row = db.prepare('SELECT id, nick_name FROM users WHERE id = ?').get(numbered(request.params.file) ?? 0) as
+      | { id: number; nick_name: string }
+      | undefined
+    if (!row) return notFound(reply)
+    return sendSvg(reply, avatarSvg(row.nick_name, hueOf(row.id * 5)))
+  })
+
+  app.get<{ Params: { file: string } }>('/media/default/:file', async (request, reply) => {
+    const draw = DEFAULT_PICTURES[request.params.file.replace(/\.svg$/, '')]
+    if (!draw || !request.params.file.endsWith('.svg')) return notFound(reply)
+    return sendSvg(reply, draw())
+  })
+
+  app.get<{ Params: { file: string } }>('/media/uploads/:file', async (request, reply) => {
+    const name = request.params.file
+    if (!UPLOAD_NAME.test(name)) return notFound(reply)
+    const row = db.prepare('SELECT mime, size FROM uploads WHERE file_name = ?').get(name) as
+      | { mime: string; size: number }
+      | undefined
+    if (!row) return notFound(reply)
+    return reply
+      .type(row.mime)
+      .header('content-length', row.size)
+      .header('cache-control', 'public, max-age=86400, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(createReadStream(join(config.uploadsDir, name)))
+  })
+}
+
+export default media

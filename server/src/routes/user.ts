@@ -1,0 +1,361 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import type { Db } from '../db/database'
+import { ApiError, Code, ok, refuse } from '../envelope'
+import { isMember } from '../membership'
+import { bearerToken, endSession, requireLearner, startSession } from '../plugins/auth'
+import { PASSWORD_MISMATCH_MESSAGE, PHONE_MESSAGE, isPhone } from '../lib/rules'
+import { Envelope, NoParams, Password, Phone } from '../schemas'
+
+/** What `getUserDataById` shows in place of a password that is set; the hash never leaves the server. */
+export const PASSWORD_PLACEHOLDER = '********'
+
+/**
+ * The demo mini-program code scheme. The platform's login service hands the app
+ * a one-time code that the server exchanges for the user's openId; the demo
+ * services write the openId into the code itself:
+ *   wxCode    "demo-<openId>"       openId: 1 to 64 of A-Z a-z 0-9 _ -
+ *   phoneCode "demo-phone-<phone>"  phone: an 11-digit mobile number
+ * The seeded member is a known mini-program user: "demo-o_demo_member".
+ */
+export function openIdOfCode(wxCode: string): string | undefined {
+  return /^demo-([A-Za-z0-9_-]{1,64})$/.exec(wxCode)?.[1]
+}
+
+export function phoneOfCode(phoneCode: string): string | undefined {
+  const phone = /^demo-phone-(\d{11})$/.exec(phoneCode)?.[1]
+  return phone !== undefined && isPhone(phone) ? phone : undefined
+}
+
+interface UserRow {
+  id: number
+  phone: string
+  password_hash: string | null
+  nick_name: string
+  gender: number
+  birthday: string
+  introduction: string
+  avatar_url: string
+  eos_file_name: string
+  email: string | null
+  integral: number
+  balance: number
+  is_disable: number
+  open_id: string | null
+}
+
+const Profile = Type.Object({
+  id: Type.Integer(),
+  phone: Type.String(),
+  nickName: Type.String(),
+  avatarUrl: Type.String(),
+  eosFileName: Type.String(),
+  userType: Type.Integer(),
+  gender: Type.Integer(),
+  birthday: Type.String(),
+  introduction: Type.String(),
+  email: Type.Optional(Type.String()),
+  password: Type.Optional(Type.String()),
+  integral: Type.Integer(),
+  balance: Type.Integer(),
+  isDisable: Type.Integer(),
+})
+
+/** Response schemas keep anything but these fields out of the user answers. */
+const ProfileAnswer = Type.Object({ code: Type.Integer(), msg: Type.Optional(Type.String()), data: Type.Optional(Profile) })
+const TokenAnswer = Type.Object({
+  code: Type.Integer(),
+  msg: Type.Optional(Type.String()),
+  data: Type.Optional(Type.Object({ token: Type.String() })),
+})
+const MiniProgramAnswer = Type.Object({
+  code: Type.Integer(),
+  msg: Type.Optional(Type.String()),
+  token: Type.Optional(Type.String()),
+  openId: Type.Optional(Type.String()),
+})
+const AboutAnswer = Type.Object({
+  code: Type.Integer(),
+  msg: Type.Optional(Type.String()),
+  data: Type.Optional(Type.Object({ listenCourseSize: Type.Integer(), payCourseSize: Type.Integer() })),
+})
+
+const userById = (db: Db, id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+const userByPhone = (db: Db, phone: string) =>
+  db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+
+function profile(db: Db, user: UserRow) {
+  return {
+    id: user.id,
+    phone: user.phone,
+    nickName: user.nick_name,
+    avatarUrl: user.avatar_url,
+    eosFileName: user.eos_file_name,
+    userType: isMember(db, user.id) ? 1 : 0,
+    gender: user.gender,
+    birthday: user.birthday,
+    introduction: user.introduction,
+    ...(user.email ? { email: user.email } : {}),
+    ...(user.password_hash ? { password: PASSWORD_PLACEHOLDER } : {}),
+    integral: user.integral,
+    balance: user.balance,
+    isDisable: user.is_disable,
+  }
+}
+
+const isUniqueViolation = (error: unknown) =>
+  error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE'
+
+const DISABLED = '账号已停用，请联系学院客服'
+
+/** The address part of an upload's own address; only the learner's own uploads may become the avatar. */
+function ownUpload(db: Db, learnerId: number, fileName: string): boolean {
+  return db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(fileName, learnerId) !== undefined
+}
+
+const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, hasher } = app
+  const limit = app.config.loginLimit
+  const phoneOf = (request: FastifyRequest) => String((request.query as { phone?: unknown }).phone ?? '')
+  const byPhone = app.createRateLimit({
+    max: limit.perPhone,
+    timeWindow: limit.windowMs,
+    keyGenerator: (request) => `login-phone:${phoneOf(request)}`,
+  })
+  const byAddress = app.createRateLimit({
+    max: limit.perAddress,
+    timeWindow: limit.windowMs,
+    keyGenerator: (request) => `login-address:${request.ip}`,
+  })
+
+  app.post(
+    '/api/course/user/appLogin',
+    {
+      schema: {
+        querystring: Type.Object({ phone: Phone, password: Type.String({ minLength: 1, maxLength: 128 }) }),
+        response: { '2xx': TokenAnswer },
+      },
+    },
+    async (request) => {
+      // Every attempt counts against the phone and the address; a successful one is given back,
+      // so only failures lock an account or an address out for the window.
+      const limits = [await byPhone(request), await byAddress(request)]
+      const exceeded = limits.find((l) => !l.isAllowed && l.isExceeded)
+      if (exceeded && !exceeded.isAllowed) {
+        const minutes = Math.max(1, Math.ceil(exceeded.ttl / 60000))
+        throw new ApiError(Code.tooMany, `登录尝试过于频繁，请${minutes}分钟后再试`, 429)
+      }
+      const { phone, password } = request.query
+      const user = userByPhone(db, phone)
+      const valid = await hasher.verify(user?.password_hash ?? null, password)
+      if (!user) throw refuse(Code.notFound, '用户不存在')
+      if (!valid) throw refuse(Code.unauthorised, '密码错误')
+      if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
+      await byPhone(request, { refund: true })
+      await byAddress(request, { refund: true })
+      return ok({ token: startSession(db, user.id) }, '登录成功')
+    },
+  )
+
+  app.post(
+    '/api/course/user/registered_common',
+    {
+      schema: {
+        querystring: Type.Object({
+          phone: Phone,
+          nickName: Type.String({ minLength: 1, maxLength: 20 }),
+          password: Password,
+          checkPassword: Type.String({ maxLength: 128 }),
+          gender: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })),
+        }),
+        response: { '2xx': Envelope },
+      },
+    },
+    async (request) => {
+      // userType, integral, balance and isDisable are the server's to set, whatever the body says.
+      const { phone, nickName, password, checkPassword, gender } = request.query
+      if (password !== checkPassword) throw refuse(Code.invalid, PASSWORD_MISMATCH_MESSAGE)
+      if (nickName.trim() === '') throw refuse(Code.invalid, '昵称不能为空')
+      if (userByPhone(db, phone)) throw refuse(Code.conflict, '该手机号已注册')
+      const hash = await hasher.hash(password)
+      try {
+        db.prepare(
+          `INSERT INTO users (phone, password_hash, nick_name, gender, integral, balance, is_disable, created_at)
+           VALUES (?, ?, ?, ?, 0, 0, 0, ?)`,
+        ).run(phone, hash, nickName.trim(), gender ?? 2, Date.now())
+      } catch (error) {
+        if (isUniqueViolation(error)) throw refuse(Code.conflict, '该手机号已注册')
+        throw error
+      }
+      return ok(undefined, '注册成功')
+    },
+  )
+
+  // The app's reset flow carries no proof that the learner owns the phone, so the
+  // demo server takes the phone as it comes; a production server must verify it first.
+  app.post(
+    '/api/course/user/forget_comment',
+    {
+      schema: {
+        querystring: Type.Object({ phone: Phone, password: Password, checkPassword: Type.String({ maxLength: 128 }) }),
+        response: { '2xx': Envelope },
+      },
+    },
+    async (request) => {
+      const { phone, password, checkPassword } = request.query
+      if (password !== checkPassword) throw refuse(Code.invalid, PASSWORD_MISMATCH_MESSAGE)
+      const user = userByPhone(db, phone)
+      if (!user) throw refuse(Code.notFound, '用户不存在')
+      const hash = await hasher.hash(password)
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
+      })()
+      return ok(undefined, '密码重置成功，请重新登录')
+    },
+  )
+
+  app.post(
+    '/api/course/user/getUserDataById',
+    { schema: { querystring: NoParams, response: { '2xx': ProfileAnswer } } },
+    async (request) => {
+      const user = userById(db, requireLearner(request))
+      if (!user) throw refuse(Code.unauthorised, '用户不存在')
+      return ok(profile(db, user))
+    },
+  )
+
+  app.post(
+    '/api/course/user/getUserAboutData',
+    { schema: { querystring: NoParams, response: { '2xx': AboutAnswer } } },
+    async (request) => {
+      const learnerId = requireLearner(request)
+      const listen = db.prepare('SELECT COUNT(*) AS n FROM listen_records WHERE user_id = ?').get(learnerId) as { n: number }
+      const bought = db
+        .prepare('SELECT COUNT(DISTINCT course_id) AS n FROM purchases WHERE user_id = ?')
+        .get(learnerId) as { n: number }
+      return ok({ listenCourseSize: listen.n, payCourseSize: bought.n })
+    },
+  )
+
+  app.post(
+    '/api/course/user/updateInformation',
+    {
+      schema: {
+        // The app sends the whole profile back; only these fields are the learner's to change.
+        querystring: Type.Object({
+          nickName: Type.Optional(Type.String({ minLength: 1, maxLength: 20 })),
+          gender: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })),
+          birthday: Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2}.*)?$', maxLength: 40 })),
+          introduction: Type.Optional(Type.String({ maxLength: 200 })),
+          avatarUrl: Type.Optional(Type.String({ maxLength: 20000 })),
+          eosFileName: Type.Optional(Type.String({ maxLength: 200 })),
+        }),
+        response: { '2xx': Envelope },
+      },
+    },
+    async (request) => {
+      const learnerId = requireLearner(request)
+      const user = userById(db, learnerId)
+      if (!user) throw refuse(Code.unauthorised, '用户不存在')
+      const q = request.query
+      const nickName = q.nickName === undefined ? user.nick_name : q.nickName.trim()
+      if (nickName === '') throw refuse(Code.invalid, '昵称不能为空')
+      const birthday = q.birthday === undefined ? user.birthday : q.birthday.slice(0, 10)
+      if (birthday !== '' && Number.isNaN(Date.parse(birthday))) throw refuse(Code.invalid, '生日格式应为YYYY-MM-DD')
+      // The avatar may only become one of the learner's own uploads; anything else
+      // (such as the app's default picture) leaves it as it is.
+      const uploaded = (url: string) => /^\/media\/uploads\/([\w.-]+)$/.exec(url)?.[1]
+      const avatarName = q.avatarUrl === undefined ? undefined : uploaded(q.avatarUrl)
+      const avatarUrl =
+        avatarName !== undefined && ownUpload(db, learnerId, avatarName) ? `/media/uploads/${avatarName}` : user.avatar_url
+      const eosFileName =
+        q.eosFileName !== undefined && ownUpload(db, learnerId, q.eosFileName) ? q.eosFileName : user.eos_file_name
+      db.prepare(
+        `UPDATE users SET nick_name = ?, gender = ?, birthday = ?, introduction = ?, avatar_url = ?, eos_file_name = ?
+         WHERE id = ?`,
+      ).run(nickName, q.gender ?? user.gender, birthday, q.introduction ?? user.introduction, avatarUrl, eosFileName, learnerId)
+      return ok(undefined, '修改成功')
+    },
+  )
+
+  app.post('/api/course/user/loginOut', { schema: { querystring: NoParams, response: { '2xx': Envelope } } }, async (request) => {
+    endSession(db, bearerToken(request.headers.authorization))
+    return ok(undefined, '退出成功')
+  })
+
+  app.post(
+    '/api/course/user/wxMpLogin',
+    {
+      schema: { querystring: Type.Object({ wxCode: Type.String({ maxLength: 128 }) }), response: { '2xx': MiniProgramAnswer } },
+    },
+    async (request) => {
+      const openId = openIdOfCode(request.query.wxCode)
+      if (!openId) throw refuse(Code.invalid, '登录凭证无效')
+      const user = db.prepare('SELECT id, is_disable FROM users WHERE open_id = ?').get(openId) as
+        | { id: number; is_disable: number }
+        | undefined
+      if (!user) return { code: 200, msg: '请绑定手机号', openId }
+      if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
+      return { code: 200, msg: '登录成功', token: startSession(db, user.id) }
+    },
+  )
+
+  app.post(
+    '/api/course/user/wxMpPhoneAuthorizeLogin',
+    {
+      schema: {
+        querystring: Type.Object({
+          wxCode: Type.String({ maxLength: 128 }),
+          openId: Type.Optional(Type.String({ maxLength: 128 })),
+          phone: Type.Optional(Type.String({ maxLength: 32 })),
+          phoneCode: Type.Optional(Type.String({ maxLength: 128 })),
+        }),
+        response: { '2xx': MiniProgramAnswer },
+      },
+    },
+    async (request) => {
+      const q = request.query
+      // The openId is taken from the login code again, never from the client alone.
+      const openId = openIdOfCode(q.wxCode)
+      if (!openId) throw refuse(Code.invalid, '登录凭证无效')
+      if (q.openId !== undefined && q.openId !== '' && q.openId !== openId) throw refuse(Code.invalid, '登录凭证与用户不匹配')
+      const known = db.prepare('SELECT id, is_disable FROM users WHERE open_id = ?').get(openId) as
+        | { id: number; is_disable: number }
+        | undefined
+      if (known) {
+        if (known.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
+        return { code: 200, msg: '登录成功', token: startSession(db, known.id) }
+      }
+      // A typed phone is bound as typed; without one, the authorised phone behind the code.
+      let phone: string | undefined
+      if (q.phone !== undefined && q.phone !== '') {
+        if (!isPhone(q.phone)) throw refuse(Code.invalid, PHONE_MESSAGE)
+        phone = q.phone
+      } else if (q.phoneCode !== undefined && q.phoneCode !== '') {
+        phone = phoneOfCode(q.phoneCode)
+        if (!phone) throw refuse(Code.invalid, '手机号授权无效')
+      } else {
+        throw refuse(Code.invalid, '请输入手机号或授权手机号')
+      }
+      const bound = phone
+      const userId = db.transaction(() => {
+        const user = userByPhone(db, bound)
+        if (user) {
+          if (user.open_id !== null && user.open_id !== openId) throw refuse(Code.conflict, '该手机号已绑定其他微信账号')
+          if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
+          db.prepare('UPDATE users SET open_id = ? WHERE id = ?').run(openId, user.id)
+          return user.id
+        }
+        return Number(
+          db
+            .prepare('INSERT INTO users (phone, nick_name, gender, open_id, created_at) VALUES (?, ?, 2, ?, ?)')
+            .run(bound, `学员${bound.slice(-4)}`, openId, Date.now()).lastInsertRowid,
+        )
+      })()
+      return { code: 200, msg: '登录成功', token: startSession(db, userId) }
+    },
+  )
+}
+
+export default userRoutes

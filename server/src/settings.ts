@@ -1,0 +1,52 @@
+import { join, resolve } from 'node:path'
+import { DEFAULT_LOGIN_LIMIT, type BuildOptions } from './app'
+import { DEMO_LEARNER, DEMO_MEMBER } from './db/seed'
+
+/** The server's settings, read from the environment. */
+export interface Settings {
+  host: string
+  port: number
+  options: BuildOptions & { dataDir: string; dbFile: string }
+  learnerPassword: string
+  memberPassword: string
+}
+
+function whole(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${value}"`)
+  return n
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = resolve(env.DATA_DIR || './data')
+  const learnerPassword = env.DEMO_LEARNER_PASSWORD || DEMO_LEARNER.password
+  const memberPassword = env.DEMO_MEMBER_PASSWORD || DEMO_MEMBER.password
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: whole(env.PORT, 8080, 'PORT'),
+    learnerPassword,
+    memberPassword,
+    options: {
+      dataDir,
+      dbFile: join(dataDir, 'academy.sqlite'),
+      demoPayment: env.DEMO_PAYMENT === '1',
+      staticDir: env.STATIC_DIR || undefined,
+      logger: env.LOG !== '0',
+      demoPasswords: { learner: learnerPassword, member: memberPassword },
+      loginLimit: {
+        perPhone: whole(env.LOGIN_LIMIT_PER_PHONE, DEFAULT_LOGIN_LIMIT.perPhone, 'LOGIN_LIMIT_PER_PHONE'),
+        perAddress: whole(env.LOGIN_LIMIT_PER_ADDRESS, DEFAULT_LOGIN_LIMIT.perAddress, 'LOGIN_LIMIT_PER_ADDRESS'),
+        windowMs: DEFAULT_LOGIN_LIMIT.windowMs,
+      },
+    },
+  }
+}
+
+export function demoAccountsText(settings: Settings): string {
+  return [
+    '演示账号 (demo accounts):',
+    `  普通学员 learner: ${DEMO_LEARNER.phone} / ${settings.learnerPassword}`,
+    `  会员学员 member:  ${DEMO_MEMBER.phone} / ${settings.memberPassword}`,
+  ].join('\n')
+}
