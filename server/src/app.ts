@@ -50,7 +50,10 @@ export function redactUrl(url: string): string {
 }
 
 const loggerOptions: FastifyServerOptions['logger'] = {
-  redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'], censor: '[redacted]' },
+  redact: {
+    paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization'],
+    censor: '[redacted]',
+  },
   serializers: {
     req: (request: { method: string; url: string; ip?: string }) => ({
       method: request.method,
@@ -92,7 +95,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(errors)
   await app.register(auth)
   await app.register(fastifyRateLimit, { global: false })
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 12 } })
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 12 },
+  })
 
   await app.register(userRoutes)
   await app.register(homeRoutes)
@@ -113,7 +118,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       prefix: '/',
       setHeaders: (reply, path) => {
         // Built assets carry a content hash; the page itself must always be asked for again.
-        reply.header('cache-control', path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable')
+        reply.header(
+          'cache-control',
+          path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+        )
       },
     })
   }

@@ -52,9 +52,17 @@ export function findCourse(db: Db, id: number | undefined): CourseRow | undefine
   return db.prepare(`SELECT ${COURSE_COLUMNS} ${COURSE_FROM} WHERE c.id = ?`).get(id) as CourseRow | undefined
 }
 
-export function listCourses(db: Db, where: string, values: unknown[], order = 'c.sort, c.id', limit?: number): CourseRow[] {
+export function listCourses(
+  db: Db,
+  where: string,
+  values: unknown[],
+  order = 'c.sort, c.id',
+  limit?: number,
+): CourseRow[] {
   const tail = limit === undefined ? '' : ` LIMIT ${Math.trunc(limit)}`
-  return db.prepare(`SELECT ${COURSE_COLUMNS} ${COURSE_FROM} WHERE ${where} ORDER BY ${order}${tail}`).all(...values) as CourseRow[]
+  return db
+    .prepare(`SELECT ${COURSE_COLUMNS} ${COURSE_FROM} WHERE ${where} ORDER BY ${order}${tail}`)
+    .all(...values) as CourseRow[]
 }
 
 /** What a learner may watch of a course beyond its open lessons. */
@@ -75,9 +83,16 @@ export function accessOf(db: Db, learnerId: number | null, course: CourseRow): A
 }
 
 export const hasBoughtCourse = (db: Db, learnerId: number, courseId: number): boolean =>
-  db.prepare('SELECT 1 FROM purchases WHERE user_id = ? AND course_id = ? AND lesson_id = 0').get(learnerId, courseId) !== undefined
+  db
+    .prepare('SELECT 1 FROM purchases WHERE user_id = ? AND course_id = ? AND lesson_id = 0')
+    .get(learnerId, courseId) !== undefined
 
-const LIVE_STATUS_TEXT: Record<string, string> = { '0': '未开始', '1': '直播中', '2': '已结束', null: '待排期' }
+const LIVE_STATUS_TEXT: Record<string, string> = {
+  '0': '未开始',
+  '1': '直播中',
+  '2': '已结束',
+  null: '待排期',
+}
 
 interface ChapterRow {
   id: number
@@ -110,7 +125,11 @@ interface LiveRow {
  * The chapter tree as the learner sees it: a lesson is open when it is open to
  * everyone or the learner may watch it, and a locked lesson carries no address.
  */
-export function chapterTree(db: Db, course: CourseRow, learnerId: number | null): (CourseChapter & { id: number })[] {
+export function chapterTree(
+  db: Db,
+  course: CourseRow,
+  learnerId: number | null,
+): (CourseChapter & { id: number })[] {
   const access = accessOf(db, learnerId, course)
   const chapters = db
     .prepare('SELECT id, chapter_name FROM chapters WHERE course_id = ? ORDER BY sort, id')
@@ -137,7 +156,12 @@ export function chapterTree(db: Db, course: CourseRow, learnerId: number | null)
             price: l.price,
           }
         })
-      return { id: chapter.id, chapterName: chapter.chapter_name, childSize: videos.length, chapterVideos: videos }
+      return {
+        id: chapter.id,
+        chapterName: chapter.chapter_name,
+        childSize: videos.length,
+        chapterVideos: videos,
+      }
     })
   }
   const lives = db

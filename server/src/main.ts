@@ -14,7 +14,9 @@ try {
   const address = await app.listen({ host: settings.host, port: settings.port })
   // This is a demo: the accounts and their passwords are meant to be seen.
   console.log(`\n岚羿线上VR学院 demo server: ${address}`)
-  console.log(`data: ${settings.options.dataDir}; demo payment ${settings.options.demoPayment ? 'on' : 'off'}`)
+  console.log(
+    `data: ${settings.options.dataDir}; demo payment ${settings.options.demoPayment ? 'on' : 'off'}`,
+  )
   if (settings.options.staticDir) console.log(`app: ${settings.options.staticDir}`)
   console.log(`${demoAccountsText(settings)}\n`)
 } catch (error) {

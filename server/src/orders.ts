@@ -31,9 +31,9 @@ export function orderNumber(ms: number): string {
 /** The learner's own order; another learner's order is as unknown as a missing one. */
 export function ownOrder(db: Db, learnerId: number, orderId: number | undefined): OrderRow | undefined {
   if (orderId === undefined) return undefined
-  return db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND removed = 0').get(orderId, learnerId) as
-    | OrderRow
-    | undefined
+  return db
+    .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND removed = 0')
+    .get(orderId, learnerId) as OrderRow | undefined
 }
 
 /**
@@ -48,14 +48,21 @@ export function markOrderPaid(db: Db, orderId: number, now = Date.now()): boolea
     db.prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ?').run(PAID, now, order.id)
     if (order.member_package_id !== null) {
       const pkg = db.prepare('SELECT days FROM member_packages WHERE id = ?').get(order.member_package_id) as
-        | { days: number }
-        | undefined
+        { days: number } | undefined
       // A renewal starts where the running membership ends.
       const start = Math.max(now, memberUntil(db, order.user_id, now))
       db.prepare(
         `INSERT INTO member_records (user_id, package_id, order_id, pay_money, start_at, end_at, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(order.user_id, order.member_package_id, order.id, order.money, start, start + (pkg?.days ?? 0) * DAY_MS, now)
+      ).run(
+        order.user_id,
+        order.member_package_id,
+        order.id,
+        order.money,
+        start,
+        start + (pkg?.days ?? 0) * DAY_MS,
+        now,
+      )
     } else if (order.course_id !== null) {
       db.prepare(
         'INSERT OR IGNORE INTO purchases (user_id, course_id, lesson_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -63,7 +70,8 @@ export function markOrderPaid(db: Db, orderId: number, now = Date.now()): boolea
       const added = db
         .prepare('INSERT OR IGNORE INTO listen_records (user_id, course_id, updated_at) VALUES (?, ?, ?)')
         .run(order.user_id, order.course_id, now)
-      if (added.changes > 0) db.prepare('UPDATE courses SET study_number = study_number + 1 WHERE id = ?').run(order.course_id)
+      if (added.changes > 0)
+        db.prepare('UPDATE courses SET study_number = study_number + 1 WHERE id = ?').run(order.course_id)
     }
     return true
   })()

@@ -36,7 +36,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       demoPasswords: { learner: learnerPassword, member: memberPassword },
       loginLimit: {
         perPhone: whole(env.LOGIN_LIMIT_PER_PHONE, DEFAULT_LOGIN_LIMIT.perPhone, 'LOGIN_LIMIT_PER_PHONE'),
-        perAddress: whole(env.LOGIN_LIMIT_PER_ADDRESS, DEFAULT_LOGIN_LIMIT.perAddress, 'LOGIN_LIMIT_PER_ADDRESS'),
+        perAddress: whole(
+          env.LOGIN_LIMIT_PER_ADDRESS,
+          DEFAULT_LOGIN_LIMIT.perAddress,
+          'LOGIN_LIMIT_PER_ADDRESS',
+        ),
         windowMs: DEFAULT_LOGIN_LIMIT.windowMs,
       },
     },

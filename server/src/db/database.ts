@@ -11,7 +11,10 @@ const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations'
 function migrations(): { version: number; sql: string }[] {
   return readdirSync(migrationsDir)
     .filter((name) => /^\d+_.+\.sql$/.test(name))
-    .map((name) => ({ version: Number.parseInt(name, 10), sql: readFileSync(join(migrationsDir, name), 'utf8') }))
+    .map((name) => ({
+      version: Number.parseInt(name, 10),
+      sql: readFileSync(join(migrationsDir, name), 'utf8'),
+    }))
     .sort((a, b) => a.version - b.version)
 }
 

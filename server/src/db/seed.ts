@@ -88,7 +88,9 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
   const insert = (sql: string, ...values: unknown[]) => Number(db.prepare(sql).run(...values).lastInsertRowid)
 
   const categoryIds = new Map<string, number>()
-  CATEGORIES.forEach((name, i) => categoryIds.set(name, insert('INSERT INTO categories (name, sort) VALUES (?, ?)', name, i)))
+  CATEGORIES.forEach((name, i) =>
+    categoryIds.set(name, insert('INSERT INTO categories (name, sort) VALUES (?, ?)', name, i)),
+  )
 
   // Users first: comments, orders and history refer to them.
   const learnerId = insert(
@@ -118,7 +120,8 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
       daysAgo(200 - i * 10),
     )
     // Every other seeded learner has a picture; the rest show the default avatar.
-    if (i % 2 === 0) db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`/media/avatars/${id}.svg`, id)
+    if (i % 2 === 0)
+      db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`/media/avatars/${id}.svg`, id)
     return id
   })
   const everyone = [learnerId, memberId, ...otherIds]
@@ -147,7 +150,12 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
     courseIds.set(course.name, id)
     const ids: number[] = []
     course.chapters.forEach((chapterName, c) => {
-      const chapterId = insert('INSERT INTO chapters (course_id, chapter_name, sort) VALUES (?, ?, ?)', id, `第${c + 1}章 ${chapterName}`, c + 1)
+      const chapterId = insert(
+        'INSERT INTO chapters (course_id, chapter_name, sort) VALUES (?, ?, ?)',
+        id,
+        `第${c + 1}章 ${chapterName}`,
+        c + 1,
+      )
       if (shape === 2) {
         const count = 2 + ((index + c) % 3)
         for (let k = 0; k < count; k++) {
@@ -213,7 +221,8 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
         daysAgo(rand() * 60),
       )
       for (const userId of everyone) {
-        if (rand() < 0.3) db.prepare('INSERT INTO comment_likes (comment_id, user_id) VALUES (?, ?)').run(commentId, userId)
+        if (rand() < 0.3)
+          db.prepare('INSERT INTO comment_likes (comment_id, user_id) VALUES (?, ?)').run(commentId, userId)
       }
     }
   }
@@ -234,7 +243,11 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
       banner.subtitle,
       i,
     )
-    if (banner.split) db.prepare("UPDATE banners SET base_url = '/media/banners/', image_url = ? WHERE id = ?").run(`${id}.svg`, id)
+    if (banner.split)
+      db.prepare("UPDATE banners SET base_url = '/media/banners/', image_url = ? WHERE id = ?").run(
+        `${id}.svg`,
+        id,
+      )
     else db.prepare('UPDATE banners SET image_url = ? WHERE id = ?').run(`/media/banners/${id}.svg`, id)
   })
   NEWS_TITLES.forEach((title, i) => {
@@ -248,7 +261,9 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
       daysAgo(i * 2.5 + rand()),
     )
   })
-  INTRODUCES.forEach((item, i) => insert('INSERT INTO introduces (title, content, sort) VALUES (?, ?, ?)', item.title, item.content, i))
+  INTRODUCES.forEach((item, i) =>
+    insert('INSERT INTO introduces (title, content, sort) VALUES (?, ?, ?)', item.title, item.content, i),
+  )
   const packageIds = MEMBER_PACKAGES.map((p, i) =>
     insert(
       `INSERT INTO member_packages (name, description, tips, price, old_price, offer_description, days, sort)
@@ -269,24 +284,34 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
 
   // Sign-ups and study history.
   const signUp = (userId: number, name: string, days: number) =>
-    db.prepare('INSERT INTO sign_ups (user_id, course_id, created_at) VALUES (?, ?, ?)').run(userId, courseId(name), daysAgo(days))
+    db
+      .prepare('INSERT INTO sign_ups (user_id, course_id, created_at) VALUES (?, ?, ?)')
+      .run(userId, courseId(name), daysAgo(days))
   const studied = (userId: number, name: string, days: number, lessonIndex?: number) => {
     const lesson = lessonIndex === undefined ? null : (lessonIds.get(name)?.[lessonIndex] ?? null)
-    db.prepare('INSERT INTO listen_records (user_id, course_id, lesson_id, updated_at) VALUES (?, ?, ?, ?)').run(
-      userId,
-      courseId(name),
-      lesson,
-      daysAgo(days),
-    )
+    db.prepare(
+      'INSERT INTO listen_records (user_id, course_id, lesson_id, updated_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, courseId(name), lesson, daysAgo(days))
   }
-  for (const [name, days] of [['VR技术入门', 20], ['AR开发快速上手', 12], ['VR行业公开课', 6], ['三维建模基础', 3]] as const) {
+  for (const [name, days] of [
+    ['VR技术入门', 20],
+    ['AR开发快速上手', 12],
+    ['VR行业公开课', 6],
+    ['三维建模基础', 3],
+  ] as const) {
     signUp(learnerId, name, days)
   }
   studied(learnerId, 'VR技术入门', 1, 3)
   studied(learnerId, 'AR开发快速上手', 4, 1)
   studied(learnerId, 'VR行业公开课', 6)
   studied(learnerId, '三维建模基础', 3)
-  for (const [name, days] of [['人眼视觉与立体成像', 25], ['化工安全虚拟仿真实训', 15], ['Unity开发者直播夜校', 9], ['Unity VR开发入门', 40], ['医学解剖虚拟实验', 5]] as const) {
+  for (const [name, days] of [
+    ['人眼视觉与立体成像', 25],
+    ['化工安全虚拟仿真实训', 15],
+    ['Unity开发者直播夜校', 9],
+    ['Unity VR开发入门', 40],
+    ['医学解剖虚拟实验', 5],
+  ] as const) {
     signUp(memberId, name, days)
   }
   studied(memberId, '化工安全虚拟仿真实训', 0.5, 4)
@@ -296,9 +321,15 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
   studied(memberId, '医学解剖虚拟实验', 5)
 
   // Orders in every status, the purchases of the paid ones and the membership records.
-  const order = (userId: number, o: { course?: string; lesson?: number; pkg?: number; status: 1 | 2 | 3; days: number }) => {
+  const order = (
+    userId: number,
+    o: { course?: string; lesson?: number; pkg?: number; status: 1 | 2 | 3; days: number },
+  ) => {
     const created = daysAgo(o.days)
-    const course = o.course === undefined ? undefined : RECORDED_COURSES.concat(LIVE_CLASSES).find((c) => c.name === o.course)
+    const course =
+      o.course === undefined
+        ? undefined
+        : RECORDED_COURSES.concat(LIVE_CLASSES).find((c) => c.name === o.course)
     let description: string
     let money: number
     let lessonId: number | null = null
@@ -309,7 +340,10 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
       money = p.price
     } else if (course && o.lesson !== undefined) {
       lessonId = lessonIds.get(course.name)?.[o.lesson] ?? null
-      const lesson = db.prepare('SELECT name, price FROM lessons WHERE id = ?').get(lessonId) as { name: string; price: number }
+      const lesson = db.prepare('SELECT name, price FROM lessons WHERE id = ?').get(lessonId) as {
+        name: string
+        price: number
+      }
       description = `购买课时：${course.name} - ${lesson.name}`
       money = lesson.price
     } else if (course) {
@@ -339,13 +373,9 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
         'INSERT INTO member_records (user_id, package_id, order_id, pay_money, start_at, end_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(userId, packageIds[o.pkg], orderId, money, created, created + days * DAY_MS, created)
     } else if (o.course !== undefined) {
-      db.prepare('INSERT INTO purchases (user_id, course_id, lesson_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        userId,
-        courseId(o.course),
-        lessonId ?? 0,
-        orderId,
-        created,
-      )
+      db.prepare(
+        'INSERT INTO purchases (user_id, course_id, lesson_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(userId, courseId(o.course), lessonId ?? 0, orderId, created)
     }
   }
   order(learnerId, { pkg: 0, status: 1, days: 75 })

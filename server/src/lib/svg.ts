@@ -6,15 +6,22 @@
 const FONT = `'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif`
 
 export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  )
 }
 
 /** Breaks a title into lines of at most `width` characters, at most `max` lines. */
 export function lines(text: string, width: number, max: number): string[] {
   const chars = Array.from(text)
   const out: string[] = []
-  for (let i = 0; i < chars.length && out.length < max; i += width) out.push(chars.slice(i, i + width).join(''))
-  if (chars.length > width * max) out[max - 1] = `${Array.from(out[max - 1] ?? '').slice(0, width - 1).join('')}…`
+  for (let i = 0; i < chars.length && out.length < max; i += width)
+    out.push(chars.slice(i, i + width).join(''))
+  if (chars.length > width * max)
+    out[max - 1] = `${Array.from(out[max - 1] ?? '')
+      .slice(0, width - 1)
+      .join('')}…`
   return out
 }
 

@@ -48,12 +48,14 @@ export default fp(
     app.addHook('preValidation', async (request) => {
       const body: unknown = request.body
       if (body === undefined || body === null) return
-      if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(Code.invalid, '请求体须为JSON对象', 400)
+      if (typeof body !== 'object' || Array.isArray(body))
+        throw new ApiError(Code.invalid, '请求体须为JSON对象', 400)
       request.query = { ...(request.query as object), ...body }
     })
 
     app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-      if (error instanceof ApiError) return reply.code(error.httpStatus).send({ code: error.code, msg: error.message })
+      if (error instanceof ApiError)
+        return reply.code(error.httpStatus).send({ code: error.code, msg: error.message })
       if (error.validation) {
         return reply.code(400).send({ code: Code.invalid, msg: validationMessage(error.validation) })
       }

@@ -81,33 +81,33 @@ const media: FastifyPluginAsync = async (app) => {
   )
 
   app.get<{ Params: { file: string } }>('/media/covers/:file', async (request, reply) => {
-    const row = db.prepare('SELECT id, name, shape FROM courses WHERE id = ?').get(numbered(request.params.file) ?? 0) as
-      | { id: number; name: string; shape: number }
-      | undefined
+    const row = db
+      .prepare('SELECT id, name, shape FROM courses WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { id: number; name: string; shape: number } | undefined
     if (!row) return notFound(reply)
     return sendSvg(reply, coverSvg(row.name, row.shape === 1 ? '直播课程' : '录播课程', hueOf(row.id)))
   })
 
   app.get<{ Params: { file: string } }>('/media/posters/:file', async (request, reply) => {
-    const row = db.prepare('SELECT id, name FROM live_lessons WHERE id = ?').get(numbered(request.params.file) ?? 0) as
-      | { id: number; name: string }
-      | undefined
+    const row = db
+      .prepare('SELECT id, name FROM live_lessons WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { id: number; name: string } | undefined
     if (!row) return notFound(reply)
     return sendSvg(reply, coverSvg(row.name, '直播', hueOf(row.id + 7)))
   })
 
   app.get<{ Params: { file: string } }>('/media/banners/:file', async (request, reply) => {
-    const row = db.prepare('SELECT id, title, subtitle FROM banners WHERE id = ?').get(numbered(request.params.file) ?? 0) as
-      | { id: number; title: string; subtitle: string }
-      | undefined
+    const row = db
+      .prepare('SELECT id, title, subtitle FROM banners WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { id: number; title: string; subtitle: string } | undefined
     if (!row) return notFound(reply)
     return sendSvg(reply, bannerSvg(row.title, row.subtitle, hueOf(row.id * 3)))
   })
 
   app.get<{ Params: { file: string } }>('/media/avatars/:file', async (request, reply) => {
-    const row = db.prepare('SELECT id, nick_name FROM users WHERE id = ?').get(numbered(request.params.file) ?? 0) as
-      | { id: number; nick_name: string }
-      | undefined
+    const row = db
+      .prepare('SELECT id, nick_name FROM users WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { id: number; nick_name: string } | undefined
     if (!row) return notFound(reply)
     return sendSvg(reply, avatarSvg(row.nick_name, hueOf(row.id * 5)))
   })
@@ -122,8 +122,7 @@ const media: FastifyPluginAsync = async (app) => {
     const name = request.params.file
     if (!UPLOAD_NAME.test(name)) return notFound(reply)
     const row = db.prepare('SELECT mime, size FROM uploads WHERE file_name = ?').get(name) as
-      | { mime: string; size: number }
-      | undefined
+      { mime: string; size: number } | undefined
     if (!row) return notFound(reply)
     return reply
       .type(row.mime)

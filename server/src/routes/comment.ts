@@ -23,8 +23,7 @@ const CommentParam = Type.Object({ commentId: Id })
 
 function commentOrFail(db: Db, id: string): { id: number; user_id: number } {
   const comment = db.prepare('SELECT id, user_id FROM comments WHERE id = ?').get(rowId(id) ?? 0) as
-    | { id: number; user_id: number }
-    | undefined
+    { id: number; user_id: number } | undefined
   if (!comment) throw refuse(Code.notFound, '评论不存在')
   return comment
 }
@@ -33,33 +32,41 @@ const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
 
   // The whole list of a course, newest first; `likeClick` is the token's learner's.
-  app.post('/api/course/getCourseCommentById', { schema: { querystring: Type.Object({ cId: Id }) } }, async (request) => {
-    const course = findCourse(db, rowId(request.query.cId))
-    if (!course) throw refuse(Code.notFound, '课程不存在')
-    const rows = db
-      .prepare(
-        `SELECT m.id, m.content, m.created_at, u.id AS user_id, u.nick_name, u.avatar_url,
+  app.post(
+    '/api/course/getCourseCommentById',
+    { schema: { querystring: Type.Object({ cId: Id }) } },
+    async (request) => {
+      const course = findCourse(db, rowId(request.query.cId))
+      if (!course) throw refuse(Code.notFound, '课程不存在')
+      const rows = db
+        .prepare(
+          `SELECT m.id, m.content, m.created_at, u.id AS user_id, u.nick_name, u.avatar_url,
            (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = m.id) AS likes,
            EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = m.id AND l.user_id = ?) AS liked
          FROM comments m JOIN users u ON u.id = m.user_id
          WHERE m.course_id = ? ORDER BY m.created_at DESC, m.id DESC`,
-      )
-      .all(request.learnerId ?? 0, course.id) as CommentRow[]
-    const commentList: CourseComment[] = rows.map((r) => ({
-      id: r.id,
-      content: r.content,
-      pushTime: minuteText(r.created_at),
-      // a comment nobody has liked has no count yet
-      likeNumber: r.likes === 0 ? null : r.likes,
-      likeClick: r.liked === 1,
-      user: { id: r.user_id, nickName: r.nick_name, avatarUrl: r.avatar_url },
-    }))
-    return ok({ commentList })
-  })
+        )
+        .all(request.learnerId ?? 0, course.id) as CommentRow[]
+      const commentList: CourseComment[] = rows.map((r) => ({
+        id: r.id,
+        content: r.content,
+        pushTime: minuteText(r.created_at),
+        // a comment nobody has liked has no count yet
+        likeNumber: r.likes === 0 ? null : r.likes,
+        likeClick: r.liked === 1,
+        user: { id: r.user_id, nickName: r.nick_name, avatarUrl: r.avatar_url },
+      }))
+      return ok({ commentList })
+    },
+  )
 
   app.post(
     '/api/course/pushCourseComment',
-    { schema: { querystring: Type.Object({ c_id: Id, content: Type.String({ minLength: 1, maxLength: 500 }) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ c_id: Id, content: Type.String({ minLength: 1, maxLength: 500 }) }),
+      },
+    },
     async (request) => {
       const learnerId = requireLearner(request)
       const course = findCourse(db, rowId(request.query.c_id))
@@ -79,18 +86,26 @@ const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/course/pushCommentLike', { schema: { querystring: CommentParam } }, async (request) => {
     const learnerId = requireLearner(request)
     const comment = commentOrFail(db, request.query.commentId)
-    const added = db.prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id) VALUES (?, ?)').run(comment.id, learnerId)
+    const added = db
+      .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id) VALUES (?, ?)')
+      .run(comment.id, learnerId)
     if (added.changes === 0) throw refuse(Code.conflict, '您已点过赞')
     return ok(undefined, '点赞成功')
   })
 
-  app.post('/api/course/removeCommentLikeById', { schema: { querystring: CommentParam } }, async (request) => {
-    const learnerId = requireLearner(request)
-    const comment = commentOrFail(db, request.query.commentId)
-    const removed = db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?').run(comment.id, learnerId)
-    if (removed.changes === 0) throw refuse(Code.conflict, '您尚未点赞')
-    return ok(undefined, '已取消点赞')
-  })
+  app.post(
+    '/api/course/removeCommentLikeById',
+    { schema: { querystring: CommentParam } },
+    async (request) => {
+      const learnerId = requireLearner(request)
+      const comment = commentOrFail(db, request.query.commentId)
+      const removed = db
+        .prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?')
+        .run(comment.id, learnerId)
+      if (removed.changes === 0) throw refuse(Code.conflict, '您尚未点赞')
+      return ok(undefined, '已取消点赞')
+    },
+  )
 
   app.post('/api/course/removeCommentById', { schema: { querystring: CommentParam } }, async (request) => {
     const learnerId = requireLearner(request)

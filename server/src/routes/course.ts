@@ -29,7 +29,9 @@ function courseOrFail(db: Db, id: string): CourseRow {
 function listRecord(row: CourseRow) {
   const card = courseCard(row)
   const split = row.id % 3 === 0 && row.image_url.startsWith('/media/covers/')
-  return split ? { ...card, baseUrl: '/media/covers/', imageUrl: row.image_url.slice('/media/covers/'.length) } : { ...card, baseUrl: '' }
+  return split
+    ? { ...card, baseUrl: '/media/covers/', imageUrl: row.image_url.slice('/media/covers/'.length) }
+    : { ...card, baseUrl: '' }
 }
 
 const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -74,16 +76,23 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (q.updateTimeStr) order.push(q.updateTimeStr === 'asc' ? 'c.updated_at ASC' : 'c.updated_at DESC')
       order.push('c.sort', 'c.id')
       const filter = where.join(' AND ')
-      const total = (db.prepare(`SELECT COUNT(*) AS n ${COURSE_FROM} WHERE ${filter}`).get(...values) as { n: number }).n
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n ${COURSE_FROM} WHERE ${filter}`).get(...values) as { n: number }
+      ).n
       const rows = db
-        .prepare(`SELECT ${COURSE_COLUMNS} ${COURSE_FROM} WHERE ${filter} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT ${COURSE_COLUMNS} ${COURSE_FROM} WHERE ${filter} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
+        )
         .all(...values, q.pageSize, offset(q.pageNum, q.pageSize)) as CourseRow[]
       return page(rows.map(listRecord), total)
     },
   )
 
   const byCategory = (shape: 1 | 2) => {
-    const categories = db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all() as { id: number; name: string }[]
+    const categories = db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all() as {
+      id: number
+      name: string
+    }[]
     const courses = listCourses(db, 'c.shape = ?', [shape])
     return categories.map((category) => ({
       id: category.id,
@@ -91,8 +100,12 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       courseList: courses.filter((c) => c.category_id === category.id).map(courseCard),
     }))
   }
-  app.post('/api/course/home/getCourseClassDataList', { schema: { querystring: NoParams } }, async () => ok(byCategory(2)))
-  app.post('/api/course/home/getCourseLiveClassDataList', { schema: { querystring: NoParams } }, async () => ok(byCategory(1)))
+  app.post('/api/course/home/getCourseClassDataList', { schema: { querystring: NoParams } }, async () =>
+    ok(byCategory(2)),
+  )
+  app.post('/api/course/home/getCourseLiveClassDataList', { schema: { querystring: NoParams } }, async () =>
+    ok(byCategory(1)),
+  )
 
   app.post('/api/course/home/wherelist', { schema: { querystring: NoParams } }, async () => {
     const list1 = db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all()
@@ -108,7 +121,8 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/course/home/getCourseIntroduceIdByTitle',
     { schema: { querystring: Type.Object({ title: Type.String({ minLength: 1, maxLength: 100 }) }) } },
     async (request) => {
-      const row = db.prepare('SELECT id FROM introduces WHERE title = ?').get(request.query.title) as { id: number } | undefined
+      const row = db.prepare('SELECT id FROM introduces WHERE title = ?').get(request.query.title) as
+        { id: number } | undefined
       if (!row) throw refuse(Code.notFound, '未找到该课程介绍')
       return ok({ introduceId: row.id })
     },
@@ -118,7 +132,9 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/course/home/getCourseIntroduceById',
     { schema: { querystring: Type.Object({ introduceId: Id }) } },
     async (request) => {
-      const row = db.prepare('SELECT id, title, content FROM introduces WHERE id = ?').get(rowId(request.query.introduceId) ?? 0)
+      const row = db
+        .prepare('SELECT id, title, content FROM introduces WHERE id = ?')
+        .get(rowId(request.query.introduceId) ?? 0)
       if (!row) throw refuse(Code.notFound, '未找到该课程介绍')
       return ok(row)
     },
@@ -130,7 +146,9 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ courseId: Id }) } },
     async (request) => {
       const course = courseOrFail(db, request.query.courseId)
-      const comments = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE course_id = ?').get(course.id) as { n: number }
+      const comments = db
+        .prepare('SELECT COUNT(*) AS n FROM comments WHERE course_id = ?')
+        .get(course.id) as { n: number }
       return ok({ ...courseCard(course), details: course.details, courseCommentNumber: comments.n })
     },
   )
@@ -145,43 +163,61 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   // Asked by the web detail screens whether or not anybody is logged in: nobody has bought anything.
-  app.post('/api/course/home/checkIsPayCourse', { schema: { querystring: Type.Object({ courseId: Id }) } }, async (request) => {
-    const course = courseOrFail(db, request.query.courseId)
-    const isPayCourse = request.learnerId !== null && hasBoughtCourse(db, request.learnerId, course.id)
-    return { code: 200, msg: '查询成功', isPayCourse }
-  })
+  app.post(
+    '/api/course/home/checkIsPayCourse',
+    { schema: { querystring: Type.Object({ courseId: Id }) } },
+    async (request) => {
+      const course = courseOrFail(db, request.query.courseId)
+      const isPayCourse = request.learnerId !== null && hasBoughtCourse(db, request.learnerId, course.id)
+      return { code: 200, msg: '查询成功', isPayCourse }
+    },
+  )
 
-  app.post('/api/course/getCourseSignUpList', { schema: { querystring: Type.Object({ cId: Id }) } }, async (request) => {
-    const learnerId = requireLearner(request)
-    const course = courseOrFail(db, request.query.cId)
-    const rows = db
-      .prepare('SELECT id, course_id, created_at FROM sign_ups WHERE user_id = ? AND course_id = ?')
-      .all(learnerId, course.id) as { id: number; course_id: number; created_at: number }[]
-    const signUpList = rows.map((r) => ({ id: r.id, courseId: r.course_id, userId: learnerId, createTime: dateTimeText(r.created_at) }))
-    return ok({ signUpList })
-  })
+  app.post(
+    '/api/course/getCourseSignUpList',
+    { schema: { querystring: Type.Object({ cId: Id }) } },
+    async (request) => {
+      const learnerId = requireLearner(request)
+      const course = courseOrFail(db, request.query.cId)
+      const rows = db
+        .prepare('SELECT id, course_id, created_at FROM sign_ups WHERE user_id = ? AND course_id = ?')
+        .all(learnerId, course.id) as { id: number; course_id: number; created_at: number }[]
+      const signUpList = rows.map((r) => ({
+        id: r.id,
+        courseId: r.course_id,
+        userId: learnerId,
+        createTime: dateTimeText(r.created_at),
+      }))
+      return ok({ signUpList })
+    },
+  )
 
-  app.post('/api/course/clickSignUpCourse', { schema: { querystring: Type.Object({ cId: Id }) } }, async (request) => {
-    const learnerId = requireLearner(request)
-    const course = courseOrFail(db, request.query.cId)
-    if (course.is_lock !== 0) throw refuse(Code.forbidden, '课程暂未开放')
-    if (course.type === 2 && !isMember(db, learnerId)) throw refuse(Code.forbidden, '会员免费课程，请先开通会员')
-    if (course.type === 3) throw refuse(Code.forbidden, '付费课程，请购买后学习')
-    const now = Date.now()
-    db.transaction(() => {
-      const added = db
-        .prepare('INSERT OR IGNORE INTO sign_ups (user_id, course_id, created_at) VALUES (?, ?, ?)')
-        .run(learnerId, course.id, now)
-      if (added.changes === 0) throw refuse(Code.conflict, '您已报名该课程')
-      // Signing up puts the course into the study history.
-      db.prepare(
-        `INSERT INTO listen_records (user_id, course_id, updated_at) VALUES (?, ?, ?)
+  app.post(
+    '/api/course/clickSignUpCourse',
+    { schema: { querystring: Type.Object({ cId: Id }) } },
+    async (request) => {
+      const learnerId = requireLearner(request)
+      const course = courseOrFail(db, request.query.cId)
+      if (course.is_lock !== 0) throw refuse(Code.forbidden, '课程暂未开放')
+      if (course.type === 2 && !isMember(db, learnerId))
+        throw refuse(Code.forbidden, '会员免费课程，请先开通会员')
+      if (course.type === 3) throw refuse(Code.forbidden, '付费课程，请购买后学习')
+      const now = Date.now()
+      db.transaction(() => {
+        const added = db
+          .prepare('INSERT OR IGNORE INTO sign_ups (user_id, course_id, created_at) VALUES (?, ?, ?)')
+          .run(learnerId, course.id, now)
+        if (added.changes === 0) throw refuse(Code.conflict, '您已报名该课程')
+        // Signing up puts the course into the study history.
+        db.prepare(
+          `INSERT INTO listen_records (user_id, course_id, updated_at) VALUES (?, ?, ?)
          ON CONFLICT(user_id, course_id) DO UPDATE SET updated_at = excluded.updated_at`,
-      ).run(learnerId, course.id, now)
-      db.prepare('UPDATE courses SET study_number = study_number + 1 WHERE id = ?').run(course.id)
-    })()
-    return ok(undefined, '报名成功')
-  })
+        ).run(learnerId, course.id, now)
+        db.prepare('UPDATE courses SET study_number = study_number + 1 WHERE id = ?').run(course.id)
+      })()
+      return ok(undefined, '报名成功')
+    },
+  )
 }
 
 export default courseRoutes

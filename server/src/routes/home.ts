@@ -67,19 +67,23 @@ const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   app.post('/api/course/home/home_information_list', { schema: { querystring: NoParams } }, async () => {
-    const rows = db.prepare('SELECT id, title, number, created_at FROM news ORDER BY created_at DESC, id DESC LIMIT 5').all() as {
+    const rows = db
+      .prepare('SELECT id, title, number, created_at FROM news ORDER BY created_at DESC, id DESC LIMIT 5')
+      .all() as {
       id: number
       title: string
       number: number
       created_at: number
     }[]
-    return ok(rows.map((n) => ({ id: n.id, title: n.title, number: n.number, createTime: dateText(n.created_at) })))
+    return ok(
+      rows.map((n) => ({ id: n.id, title: n.title, number: n.number, createTime: dateText(n.created_at) })),
+    )
   })
 
   app.post('/api/study/count/startCountVisitorData', { schema: { querystring: NoParams } }, async () => {
-    db.prepare('INSERT INTO visits (day, count) VALUES (?, 1) ON CONFLICT(day) DO UPDATE SET count = count + 1').run(
-      dateText(Date.now()),
-    )
+    db.prepare(
+      'INSERT INTO visits (day, count) VALUES (?, 1) ON CONFLICT(day) DO UPDATE SET count = count + 1',
+    ).run(dateText(Date.now()))
     return ok(undefined, '已记录')
   })
 }

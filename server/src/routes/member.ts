@@ -29,7 +29,13 @@ export function packageRecord(p: PackageRow): MemberPackage & { days: number } {
   }
 }
 
-type RecordRow = PackageRow & { record_id: number; pay_money: number; start_at: number; end_at: number; created_at: number }
+type RecordRow = PackageRow & {
+  record_id: number
+  pay_money: number
+  start_at: number
+  end_at: number
+  created_at: number
+}
 
 const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
@@ -57,7 +63,11 @@ const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const learnerId = requireLearner(request)
       const { pageNum, pageSize } = request.query
       const now = Date.now()
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM member_records WHERE user_id = ?').get(learnerId) as { n: number }).n
+      const total = (
+        db.prepare('SELECT COUNT(*) AS n FROM member_records WHERE user_id = ?').get(learnerId) as {
+          n: number
+        }
+      ).n
       const rows = db
         .prepare(
           `SELECT p.*, r.id AS record_id, r.pay_money, r.start_at, r.end_at, r.created_at

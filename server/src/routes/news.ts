@@ -32,21 +32,29 @@ const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { pageNum, pageSize } = request.query
       const total = (db.prepare('SELECT COUNT(*) AS n FROM news').get() as { n: number }).n
       const rows = db
-        .prepare('SELECT id, title, number, created_at FROM news ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .prepare(
+          'SELECT id, title, number, created_at FROM news ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        )
         .all(pageSize, offset(pageNum, pageSize)) as NewsRow[]
       return page(rows.map(article), total)
     },
   )
 
   // Reading an article counts one more reader.
-  app.get('/api/course/information/details', { schema: { querystring: Type.Object({ id: Id }) } }, async (request) => {
-    const id = rowId(request.query.id) ?? 0
-    const row = db
-      .prepare('UPDATE news SET number = number + 1 WHERE id = ? RETURNING id, title, number, created_at, contents')
-      .get(id) as NewsRow | undefined
-    if (!row) throw refuse(Code.notFound, '资讯不存在')
-    return ok(article(row))
-  })
+  app.get(
+    '/api/course/information/details',
+    { schema: { querystring: Type.Object({ id: Id }) } },
+    async (request) => {
+      const id = rowId(request.query.id) ?? 0
+      const row = db
+        .prepare(
+          'UPDATE news SET number = number + 1 WHERE id = ? RETURNING id, title, number, created_at, contents',
+        )
+        .get(id) as NewsRow | undefined
+      if (!row) throw refuse(Code.notFound, '资讯不存在')
+      return ok(article(row))
+    },
+  )
 }
 
 export default newsRoutes

@@ -36,8 +36,17 @@ function placeOrder(db: Db, learnerId: number, o: NewOrder): number {
         `INSERT INTO orders (order_number, user_id, course_id, lesson_id, member_package_id, description, money, status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(orderNumber(now), learnerId, o.courseId, o.lessonId, o.packageId, o.description, o.money, UNPAID, now)
-      .lastInsertRowid,
+      .run(
+        orderNumber(now),
+        learnerId,
+        o.courseId,
+        o.lessonId,
+        o.packageId,
+        o.description,
+        o.money,
+        UNPAID,
+        now,
+      ).lastInsertRowid,
   )
 }
 
@@ -75,8 +84,10 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           `SELECT l.id, l.name, l.price, l.is_charge FROM lessons l JOIN chapters ch ON ch.id = l.chapter_id
            WHERE l.id = ? AND ch.course_id = ?`,
         )
-        .get(rowId(contentId) ?? 0, course.id) as { id: number; name: string; price: number; is_charge: number } | undefined
-      if (!lesson || lesson.is_charge === 0 || lesson.price <= 0) throw refuse(Code.invalid, '该课时不支持单独购买')
+        .get(rowId(contentId) ?? 0, course.id) as
+        { id: number; name: string; price: number; is_charge: number } | undefined
+      if (!lesson || lesson.is_charge === 0 || lesson.price <= 0)
+        throw refuse(Code.invalid, '该课时不支持单独购买')
       const owned = db
         .prepare('SELECT 1 FROM purchases WHERE user_id = ? AND course_id = ? AND lesson_id = ?')
         .get(learnerId, course.id, lesson.id)
@@ -97,9 +108,10 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ memberPackageId: Id }) } },
     async (request) => {
       const learnerId = requireLearner(request)
-      const pkg = db.prepare('SELECT id, name, price FROM member_packages WHERE id = ?').get(rowId(request.query.memberPackageId) ?? 0) as
-        | { id: number; name: string; price: number }
-        | undefined
+      const pkg = db
+        .prepare('SELECT id, name, price FROM member_packages WHERE id = ?')
+        .get(rowId(request.query.memberPackageId) ?? 0) as
+        { id: number; name: string; price: number } | undefined
       if (!pkg) throw refuse(Code.notFound, '会员套餐不存在')
       const orderId = placeOrder(db, learnerId, {
         courseId: null,
@@ -134,7 +146,9 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const timeStamp = String(Math.floor(Date.now() / 1000))
       const nonceStr = randomText(16)
       const pkg = `prepay_id=${prepayId}`
-      const paySign = createHmac('sha256', signKey).update(`${timeStamp}\n${nonceStr}\n${pkg}\n`).digest('base64')
+      const paySign = createHmac('sha256', signKey)
+        .update(`${timeStamp}\n${nonceStr}\n${pkg}\n`)
+        .digest('base64')
       const data: PaymentParameters = { timeStamp, nonceStr, package: pkg, paySign }
       return ok(data)
     },
@@ -169,8 +183,7 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const prepayId = request.query.prepayId ?? request.query.package?.replace(/^prepay_id=/, '')
       if (!prepayId) throw refuse(Code.invalid, '缺少参数：package')
       const order = db.prepare('SELECT id, status FROM orders WHERE prepay_id = ?').get(prepayId) as
-        | { id: number; status: number }
-        | undefined
+        { id: number; status: number } | undefined
       if (!order) throw refuse(Code.notFound, '支付单不存在')
       if (order.status === PAID) return ok(undefined, '订单已支付')
       if (!markOrderPaid(db, order.id)) throw refuse(Code.conflict, '订单已失效')

@@ -27,7 +27,8 @@ interface OrderListRow {
 }
 
 /** `type` of the personal lists: 0 everything, 1 live classes, 2 recorded courses. */
-const shapeFilter = (type: number) => (type === 0 ? { sql: '', values: [] } : { sql: ' AND c.shape = ?', values: [type] })
+const shapeFilter = (type: number) =>
+  type === 0 ? { sql: '', values: [] } : { sql: ' AND c.shape = ?', values: [type] }
 
 const studyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
@@ -43,7 +44,9 @@ const studyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const from = `FROM listen_records r JOIN courses c ON c.id = r.course_id JOIN categories cat ON cat.id = c.category_id
         LEFT JOIN lessons l ON l.id = r.lesson_id LEFT JOIN chapters lc ON lc.id = l.chapter_id
         WHERE r.user_id = ?${shape.sql}`
-      const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(learnerId, ...shape.values) as { n: number }).n
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n ${from}`).get(learnerId, ...shape.values) as { n: number }
+      ).n
       const rows = db
         .prepare(
           `SELECT ${COURSE_COLUMNS}, r.id AS record_id, r.updated_at AS record_updated_at,
@@ -94,9 +97,13 @@ const studyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const bought = `SELECT course_id, MAX(created_at) AS bought_at FROM purchases WHERE user_id = ? GROUP BY course_id`
       const from = `FROM (${bought}) p JOIN courses c ON c.id = p.course_id JOIN categories cat ON cat.id = c.category_id
         WHERE 1 = 1${shape.sql}`
-      const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(learnerId, ...shape.values) as { n: number }).n
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n ${from}`).get(learnerId, ...shape.values) as { n: number }
+      ).n
       const rows = db
-        .prepare(`SELECT ${COURSE_COLUMNS}, p.bought_at ${from} ORDER BY p.bought_at DESC, c.id LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT ${COURSE_COLUMNS}, p.bought_at ${from} ORDER BY p.bought_at DESC, c.id LIMIT ? OFFSET ?`,
+        )
         .all(learnerId, ...shape.values, pageSize, offset(pageNum, pageSize)) as PurchaseRow[]
       const list: (PurchasedCourse & { createTime: string })[] = rows.map((r) => ({
         course: courseCard(r),

@@ -62,7 +62,11 @@ const Profile = Type.Object({
 })
 
 /** Response schemas keep anything but these fields out of the user answers. */
-const ProfileAnswer = Type.Object({ code: Type.Integer(), msg: Type.Optional(Type.String()), data: Type.Optional(Profile) })
+const ProfileAnswer = Type.Object({
+  code: Type.Integer(),
+  msg: Type.Optional(Type.String()),
+  data: Type.Optional(Profile),
+})
 const TokenAnswer = Type.Object({
   code: Type.Integer(),
   msg: Type.Optional(Type.String()),
@@ -80,7 +84,8 @@ const AboutAnswer = Type.Object({
   data: Type.Optional(Type.Object({ listenCourseSize: Type.Integer(), payCourseSize: Type.Integer() })),
 })
 
-const userById = (db: Db, id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+const userById = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
 const userByPhone = (db: Db, phone: string) =>
   db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
 
@@ -110,7 +115,10 @@ const DISABLED = '账号已停用，请联系学院客服'
 
 /** The address part of an upload's own address; only the learner's own uploads may become the avatar. */
 function ownUpload(db: Db, learnerId: number, fileName: string): boolean {
-  return db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(fileName, learnerId) !== undefined
+  return (
+    db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(fileName, learnerId) !==
+    undefined
+  )
 }
 
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -197,7 +205,11 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/course/user/forget_comment',
     {
       schema: {
-        querystring: Type.Object({ phone: Phone, password: Password, checkPassword: Type.String({ maxLength: 128 }) }),
+        querystring: Type.Object({
+          phone: Phone,
+          password: Password,
+          checkPassword: Type.String({ maxLength: 128 }),
+        }),
         response: { '2xx': Envelope },
       },
     },
@@ -230,7 +242,9 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: NoParams, response: { '2xx': AboutAnswer } } },
     async (request) => {
       const learnerId = requireLearner(request)
-      const listen = db.prepare('SELECT COUNT(*) AS n FROM listen_records WHERE user_id = ?').get(learnerId) as { n: number }
+      const listen = db
+        .prepare('SELECT COUNT(*) AS n FROM listen_records WHERE user_id = ?')
+        .get(learnerId) as { n: number }
       const bought = db
         .prepare('SELECT COUNT(DISTINCT course_id) AS n FROM purchases WHERE user_id = ?')
         .get(learnerId) as { n: number }
@@ -262,39 +276,58 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const nickName = q.nickName === undefined ? user.nick_name : q.nickName.trim()
       if (nickName === '') throw refuse(Code.invalid, '昵称不能为空')
       const birthday = q.birthday === undefined ? user.birthday : q.birthday.slice(0, 10)
-      if (birthday !== '' && Number.isNaN(Date.parse(birthday))) throw refuse(Code.invalid, '生日格式应为YYYY-MM-DD')
+      if (birthday !== '' && Number.isNaN(Date.parse(birthday)))
+        throw refuse(Code.invalid, '生日格式应为YYYY-MM-DD')
       // The avatar may only become one of the learner's own uploads; anything else
       // (such as the app's default picture) leaves it as it is.
       const uploaded = (url: string) => /^\/media\/uploads\/([\w.-]+)$/.exec(url)?.[1]
       const avatarName = q.avatarUrl === undefined ? undefined : uploaded(q.avatarUrl)
       const avatarUrl =
-        avatarName !== undefined && ownUpload(db, learnerId, avatarName) ? `/media/uploads/${avatarName}` : user.avatar_url
+        avatarName !== undefined && ownUpload(db, learnerId, avatarName)
+          ? `/media/uploads/${avatarName}`
+          : user.avatar_url
       const eosFileName =
-        q.eosFileName !== undefined && ownUpload(db, learnerId, q.eosFileName) ? q.eosFileName : user.eos_file_name
+        q.eosFileName !== undefined && ownUpload(db, learnerId, q.eosFileName)
+          ? q.eosFileName
+          : user.eos_file_name
       db.prepare(
         `UPDATE users SET nick_name = ?, gender = ?, birthday = ?, introduction = ?, avatar_url = ?, eos_file_name = ?
          WHERE id = ?`,
-      ).run(nickName, q.gender ?? user.gender, birthday, q.introduction ?? user.introduction, avatarUrl, eosFileName, learnerId)
+      ).run(
+        nickName,
+        q.gender ?? user.gender,
+        birthday,
+        q.introduction ?? user.introduction,
+        avatarUrl,
+        eosFileName,
+        learnerId,
+      )
       return ok(undefined, '修改成功')
     },
   )
 
-  app.post('/api/course/user/loginOut', { schema: { querystring: NoParams, response: { '2xx': Envelope } } }, async (request) => {
-    endSession(db, bearerToken(request.headers.authorization))
-    return ok(undefined, '退出成功')
-  })
+  app.post(
+    '/api/course/user/loginOut',
+    { schema: { querystring: NoParams, response: { '2xx': Envelope } } },
+    async (request) => {
+      endSession(db, bearerToken(request.headers.authorization))
+      return ok(undefined, '退出成功')
+    },
+  )
 
   app.post(
     '/api/course/user/wxMpLogin',
     {
-      schema: { querystring: Type.Object({ wxCode: Type.String({ maxLength: 128 }) }), response: { '2xx': MiniProgramAnswer } },
+      schema: {
+        querystring: Type.Object({ wxCode: Type.String({ maxLength: 128 }) }),
+        response: { '2xx': MiniProgramAnswer },
+      },
     },
     async (request) => {
       const openId = openIdOfCode(request.query.wxCode)
       if (!openId) throw refuse(Code.invalid, '登录凭证无效')
       const user = db.prepare('SELECT id, is_disable FROM users WHERE open_id = ?').get(openId) as
-        | { id: number; is_disable: number }
-        | undefined
+        { id: number; is_disable: number } | undefined
       if (!user) return { code: 200, msg: '请绑定手机号', openId }
       if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
       return { code: 200, msg: '登录成功', token: startSession(db, user.id) }
@@ -319,10 +352,10 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The openId is taken from the login code again, never from the client alone.
       const openId = openIdOfCode(q.wxCode)
       if (!openId) throw refuse(Code.invalid, '登录凭证无效')
-      if (q.openId !== undefined && q.openId !== '' && q.openId !== openId) throw refuse(Code.invalid, '登录凭证与用户不匹配')
+      if (q.openId !== undefined && q.openId !== '' && q.openId !== openId)
+        throw refuse(Code.invalid, '登录凭证与用户不匹配')
       const known = db.prepare('SELECT id, is_disable FROM users WHERE open_id = ?').get(openId) as
-        | { id: number; is_disable: number }
-        | undefined
+        { id: number; is_disable: number } | undefined
       if (known) {
         if (known.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
         return { code: 200, msg: '登录成功', token: startSession(db, known.id) }
@@ -342,14 +375,17 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const userId = db.transaction(() => {
         const user = userByPhone(db, bound)
         if (user) {
-          if (user.open_id !== null && user.open_id !== openId) throw refuse(Code.conflict, '该手机号已绑定其他微信账号')
+          if (user.open_id !== null && user.open_id !== openId)
+            throw refuse(Code.conflict, '该手机号已绑定其他微信账号')
           if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
           db.prepare('UPDATE users SET open_id = ? WHERE id = ?').run(openId, user.id)
           return user.id
         }
         return Number(
           db
-            .prepare('INSERT INTO users (phone, nick_name, gender, open_id, created_at) VALUES (?, ?, 2, ?, ?)')
+            .prepare(
+              'INSERT INTO users (phone, nick_name, gender, open_id, created_at) VALUES (?, ?, 2, ?, ?)',
+            )
             .run(bound, `学员${bound.slice(-4)}`, openId, Date.now()).lastInsertRowid,
         )
       })()

@@ -1,0 +1,338 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { UserProfile } from '../../src/api/records'
+import { build, DEMO_LEARNER, DEMO_MEMBER, get, login, post, userIdByPhone } from './support'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await build()
+})
+afterAll(() => app.close())
+
+const profileOf = async (token: string) =>
+  (await post(app, '/api/course/user/getUserDataById', undefined, token)).body.data as UserProfile
+
+describe('login', () => {
+  it('answers a token inside data that opens the learner endpoints', async () => {
+    const token = await login(app, DEMO_LEARNER)
+    const user = await profileOf(token)
+    expect(user).toMatchObject({ phone: DEMO_LEARNER.phone, nickName: DEMO_LEARNER.nickName, userType: 0 })
+  })
+
+  it.each([
+    ['an unknown phone', { phone: '13612345678', password: 'abc123' }, '用户不存在'],
+    ['a wrong password', { phone: DEMO_LEARNER.phone, password: 'wrong123' }, '密码错误'],
+  ])('refuses %s with the exact message', async (_case, form, msg) => {
+    const { body } = await post(app, '/api/course/user/appLogin', form)
+    expect(body.code).not.toBe(200)
+    expect(body.msg).toBe(msg)
+    expect(body.data).toBeUndefined()
+  })
+
+  it('refuses a malformed phone with the phone rule message', async () => {
+    const { body } = await post(app, '/api/course/user/appLogin', {
+      phone: '15412345678',
+      password: 'abc123',
+    })
+    expect(body).toMatchObject({ code: 400, msg: '手机号格式不正确' })
+  })
+
+  it('shows a member as userType 1 and a set password only as a placeholder', async () => {
+    const user = await profileOf(await login(app, DEMO_MEMBER))
+    expect(user.userType).toBe(1)
+    expect(user.password).toBeTruthy()
+    expect(user.password).not.toBe(DEMO_MEMBER.password)
+    expect(JSON.stringify(user)).not.toMatch(/argon2/)
+  })
+
+  it('ends the session at logout', async () => {
+    const token = await login(app, DEMO_LEARNER)
+    expect((await post(app, '/api/course/user/loginOut', undefined, token)).body.code).toBe(200)
+    const after = await post(app, '/api/course/user/getUserDataById', undefined, token)
+    expect(after.body.code).toBe(401)
+    expect(after.body.msg).toBeTruthy()
+  })
+})
+
+describe('login attempts are limited', () => {
+  it('per phone: failures lock the phone for the window, and a success does not count', async () => {
+    const limited = await build({ loginLimit: { perPhone: 3, perAddress: 100 } })
+    try {
+      for (let i = 0; i < 4; i++) await login(limited, DEMO_LEARNER)
+      for (let i = 0; i < 3; i++) {
+        const { body } = await post(limited, '/api/course/user/appLogin', {
+          phone: DEMO_LEARNER.phone,
+          password: 'bad123',
+        })
+        expect(body.msg).toBe('密码错误')
+      }
+      const blocked = await post(limited, '/api/course/user/appLogin', DEMO_LEARNER)
+      expect(blocked.status).toBe(429)
+      expect(blocked.body.code).toBe(429)
+      expect(blocked.body.msg).toMatch(/登录尝试过于频繁，请\d+分钟后再试/)
+      // Another phone from the same address is still served.
+      expect((await post(limited, '/api/course/user/appLogin', DEMO_MEMBER)).body.code).toBe(200)
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('per address, across phones', async () => {
+    const limited = await build({ loginLimit: { perPhone: 100, perAddress: 2 } })
+    try {
+      for (const phone of ['13612345670', '13612345671']) {
+        await post(limited, '/api/course/user/appLogin', { phone, password: 'abc123' })
+      }
+      const blocked = await post(limited, '/api/course/user/appLogin', DEMO_MEMBER)
+      expect(blocked.body.code).toBe(429)
+    } finally {
+      await limited.close()
+    }
+  })
+})
+
+describe('registration', () => {
+  const form = (overrides: Record<string, unknown> = {}) => ({
+    userType: 0,
+    phone: '15912345678',
+    nickName: '新学员',
+    gender: 2,
+    password: 'abc123',
+    checkPassword: 'abc123',
+    integral: 0,
+    balance: 0,
+    isDisable: 0,
+    ...overrides,
+  })
+
+  it('creates an ordinary account that can log in, ignoring the privileged fields sent', async () => {
+    const phone = '15912340001'
+    const { body } = await post(
+      app,
+      '/api/course/user/registered_common',
+      form({ phone, userType: 1, integral: 9999, balance: 8888, isDisable: 1 }),
+    )
+    expect(body).toMatchObject({ code: 200, msg: '注册成功' })
+    const user = await profileOf(await login(app, { phone, password: 'abc123' }))
+    expect(user).toMatchObject({
+      phone,
+      nickName: '新学员',
+      gender: 2,
+      userType: 0,
+      integral: 0,
+      balance: 0,
+      isDisable: 0,
+    })
+  })
+
+  it.each([
+    ['a phone already registered', { phone: DEMO_LEARNER.phone }, '该手机号已注册'],
+    ['a bad phone', { phone: '12345678901' }, '手机号格式不正确'],
+    [
+      'a password without a digit',
+      { password: 'abcdef', checkPassword: 'abcdef' },
+      '密码6位且字母开头数字结尾',
+    ],
+    [
+      'a password of five characters',
+      { password: 'abc12', checkPassword: 'abc12' },
+      '密码6位且字母开头数字结尾',
+    ],
+    ['a confirmation that differs', { checkPassword: 'abc124' }, '两次密码输入不一致'],
+    ['a missing nickname', { nickName: undefined }, '缺少参数：nickName'],
+  ])('refuses %s', async (_case, overrides, msg) => {
+    const { body } = await post(
+      app,
+      '/api/course/user/registered_common',
+      form({ phone: '15912340002', ...overrides }),
+    )
+    expect(body.code).not.toBe(200)
+    expect(body.msg).toBe(msg)
+  })
+})
+
+describe('password reset', () => {
+  it('sets a new password for a registered phone and ends its sessions', async () => {
+    const phone = '15912340010'
+    await post(app, '/api/course/user/registered_common', {
+      phone,
+      nickName: '重置',
+      password: 'old123',
+      checkPassword: 'old123',
+    })
+    const token = await login(app, { phone, password: 'old123' })
+    const reset = await post(app, '/api/course/user/forget_comment', {
+      phone,
+      password: 'new456',
+      checkPassword: 'new456',
+    })
+    expect(reset.body.code).toBe(200)
+    expect((await post(app, '/api/course/user/getUserDataById', undefined, token)).body.code).toBe(401)
+    expect((await post(app, '/api/course/user/appLogin', { phone, password: 'old123' })).body.msg).toBe(
+      '密码错误',
+    )
+    await login(app, { phone, password: 'new456' })
+  })
+
+  it('refuses an unknown phone', async () => {
+    const { body } = await post(app, '/api/course/user/forget_comment', {
+      phone: '15912349999',
+      password: 'new456',
+      checkPassword: 'new456',
+    })
+    expect(body.msg).toBe('用户不存在')
+  })
+})
+
+describe('profile editing', () => {
+  it('changes only the learner’s own editable fields, whatever else the body holds', async () => {
+    const token = await login(app, DEMO_LEARNER)
+    const before = await profileOf(token)
+    const otherId = userIdByPhone(app, DEMO_MEMBER.phone)
+    const { body } = await post(
+      app,
+      '/api/course/user/updateInformation',
+      {
+        ...before,
+        id: otherId,
+        nickName: '改过的昵称',
+        gender: 1,
+        birthday: '1999-01-02',
+        introduction: '新的简介',
+        userType: 1,
+        integral: 5000,
+        balance: 100000,
+        isDisable: 1,
+        phone: '13000000000',
+        password: 'hacked123',
+      },
+      token,
+    )
+    expect(body).toMatchObject({ code: 200, msg: '修改成功' })
+    const after = await profileOf(token)
+    expect(after).toEqual({
+      ...before,
+      nickName: '改过的昵称',
+      gender: 1,
+      birthday: '1999-01-02',
+      introduction: '新的简介',
+    })
+    // The password sent along (the placeholder or anything else) is not a new password.
+    await login(app, DEMO_LEARNER)
+    const member = await profileOf(await login(app, DEMO_MEMBER))
+    expect(member.nickName).toBe(DEMO_MEMBER.nickName)
+  })
+
+  it('keeps the avatar when the app sends back its default picture, and refuses an empty nickname', async () => {
+    const token = await login(app, DEMO_LEARNER)
+    const before = await profileOf(token)
+    await post(
+      app,
+      '/api/course/user/updateInformation',
+      { ...before, avatarUrl: 'data:image/svg+xml;base64,AAAA' },
+      token,
+    )
+    expect((await profileOf(token)).avatarUrl).toBe(before.avatarUrl)
+    const empty = await post(app, '/api/course/user/updateInformation', { ...before, nickName: '' }, token)
+    expect(empty.body.code).toBe(400)
+  })
+})
+
+describe('a learner is needed', () => {
+  it.each([
+    ['POST', '/api/course/user/getUserDataById', {}],
+    ['POST', '/api/course/user/getUserAboutData', {}],
+    ['POST', '/api/course/user/updateInformation', { nickName: 'x' }],
+    ['POST', '/api/course/getCourseSignUpList', { cId: 1 }],
+    ['POST', '/api/course/clickSignUpCourse', { cId: 1 }],
+    ['POST', '/api/course/pushCourseComment', { c_id: 1, content: '好' }],
+    ['POST', '/api/course/pushCommentLike', { commentId: 1 }],
+    ['POST', '/api/course/removeCommentLikeById', { commentId: 1 }],
+    ['POST', '/api/course/removeCommentById', { commentId: 1 }],
+    ['POST', '/api/user/course/getListenCourseList', { type: 0, startNum: 1, pageSize: 10 }],
+    ['POST', '/api/user/course/deleteListenCourseBySignId', { id: 1 }],
+    ['POST', '/api/course/user/course/getUserPayCourseList', { type: 0, pageNum: 1, pageSize: 10 }],
+    ['GET', '/api/course/user/order/getUserOrderList', { status: 0, pageNum: 1, pageSize: 10 }],
+    ['POST', '/api/course/user/order/removeOrderById?id=1', undefined],
+    ['GET', '/api/course/user/member/getUserMemberList', { pageNum: 1, pageSize: 10 }],
+    ['POST', '/api/course/payOrder/createPayCourseAfterOrder', { courseId: 1 }],
+    ['POST', '/api/course/payOrder/wechatPay/createMPWechatPayJSAPIPrepayId?orderId=1', undefined],
+    ['POST', '/api/course/payOrder/checkOrderPayStatus?id=1', undefined],
+    ['POST', '/api/course/payOrder/createPayMemberAfterOrder', { memberPackageId: 1 }],
+  ] as const)('%s %s refuses a missing or unknown token with a message', async (method, path, params) => {
+    for (const token of [undefined, 'not-a-session-token']) {
+      const call = method === 'GET' ? get : post
+      const { body } = await call(app, path, params, token)
+      expect(body.code).toBe(401)
+      expect(body.msg).toBeTruthy()
+    }
+  })
+})
+
+describe('mini-program sign-in', () => {
+  it('signs a known mini-program user in at once with a top-level token', async () => {
+    const { body } = await post(app, '/api/course/user/wxMpLogin', {
+      phone: '',
+      wxCode: 'demo-o_demo_member',
+    })
+    expect(body).toMatchObject({ code: 200, token: expect.any(String) })
+    expect(body).not.toHaveProperty('openId')
+    expect((await profileOf(body.token as string)).phone).toBe(DEMO_MEMBER.phone)
+  })
+
+  it('answers a new user’s openId, then binds it to a typed phone of an existing account', async () => {
+    const first = await post(app, '/api/course/user/wxMpLogin', { wxCode: 'demo-o_new_1' })
+    expect(first.body).toMatchObject({ code: 200, openId: 'o_new_1' })
+    expect(first.body).not.toHaveProperty('token')
+    const bound = await post(app, '/api/course/user/wxMpPhoneAuthorizeLogin', {
+      wxCode: 'demo-o_new_1',
+      openId: 'o_new_1',
+      phone: DEMO_LEARNER.phone,
+    })
+    expect((await profileOf(bound.body.token as string)).phone).toBe(DEMO_LEARNER.phone)
+    // From now on the code alone signs in.
+    expect((await post(app, '/api/course/user/wxMpLogin', { wxCode: 'demo-o_new_1' })).body.token).toEqual(
+      expect.any(String),
+    )
+  })
+
+  it('creates an account for the authorised phone behind a phone code', async () => {
+    const { body } = await post(app, '/api/course/user/wxMpPhoneAuthorizeLogin', {
+      wxCode: 'demo-o_new_2',
+      openId: 'o_new_2',
+      phoneCode: 'demo-phone-18612345678',
+    })
+    const user = await profileOf(body.token as string)
+    expect(user).toMatchObject({ phone: '18612345678', userType: 0 })
+    expect(user).not.toHaveProperty('password')
+  })
+
+  it.each([
+    ['a code outside the demo scheme', { wxCode: 'real-platform-code' }, '登录凭证无效'],
+    [
+      'an openId that is not the code’s',
+      { wxCode: 'demo-o_new_3', openId: 'o_someone', phone: '18612340000' },
+      '登录凭证与用户不匹配',
+    ],
+    [
+      'a malformed typed phone',
+      { wxCode: 'demo-o_new_3', openId: 'o_new_3', phone: '1861234' },
+      '手机号格式不正确',
+    ],
+    [
+      'a phone bound to another openId',
+      { wxCode: 'demo-o_new_3', openId: 'o_new_3', phone: DEMO_MEMBER.phone },
+      '该手机号已绑定其他微信账号',
+    ],
+    [
+      'neither phone nor phone code',
+      { wxCode: 'demo-o_new_3', openId: 'o_new_3' },
+      '请输入手机号或授权手机号',
+    ],
+  ])('refuses %s', async (_case, params, msg) => {
+    const { body } = await post(app, '/api/course/user/wxMpPhoneAuthorizeLogin', params)
+    expect(body.code).not.toBe(200)
+    expect(body.msg).toBe(msg)
+    expect(body).not.toHaveProperty('token')
+  })
+})
