@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
@@ -134,7 +135,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       !API_PATH.test(path) &&
       (request.headers.accept ?? '').includes('text/html')
     // Every route of the app opens directly: the page itself finds the screen.
-    if (wantsPage) return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir)
+    if (wantsPage) {
+      return readFile(join(staticDir, 'index.html'), 'utf8').then((page) =>
+        reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page),
+      )
+    }
     return reply.code(404).send({ code: Code.notFound, msg: '接口不存在' })
   })
 

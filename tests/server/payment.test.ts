@@ -1,0 +1,236 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { CourseChapter, PaymentParameters, UserProfile } from '../../src/api/records'
+import { build, courseIdByName, DEMO_LEARNER, DEMO_MEMBER, login, post } from './support'
+
+let app: FastifyInstance
+let learner: string
+beforeAll(async () => {
+  app = await build({ demoPayment: true })
+  learner = await login(app, DEMO_LEARNER)
+})
+afterAll(() => app.close())
+
+const order = async (params: Record<string, unknown>, token = learner) =>
+  (await post(app, '/api/course/payOrder/createPayCourseAfterOrder', params, token)).body
+const prepay = async (orderId: unknown, token = learner) =>
+  (
+    await post(
+      app,
+      `/api/course/payOrder/wechatPay/createMPWechatPayJSAPIPrepayId?orderId=${String(orderId)}`,
+      undefined,
+      token,
+    )
+  ).body
+const status = async (orderId: unknown, token = learner) =>
+  (
+    (await post(app, `/api/course/payOrder/checkOrderPayStatus?id=${String(orderId)}`, undefined, token)).body
+      .data as {
+      status: number
+    }
+  ).status
+/** What the app's demo payment service does once the learner "pays": it reports the package it was handed. */
+const notify = async (parameters: PaymentParameters) =>
+  (await post(app, '/api/course/payOrder/wechatPay/demoNotify', { package: parameters.package })).body
+const isPayCourse = async (courseId: number, token?: string) =>
+  (await post(app, '/api/course/home/checkIsPayCourse', { courseId }, token)).body.isPayCourse
+const lockedLessons = async (courseId: number, token = learner) =>
+  (
+    (await post(app, '/api/course/home/getChapterListByCourseId', { courseId }, token)).body
+      .data as CourseChapter[]
+  )
+    .flatMap((c) => c.chapterVideos ?? [])
+    .filter((l) => l.isCharge !== 0)
+
+/** The whole sequence from order to "paid", as the web detail screen runs it. */
+async function buy(params: Record<string, unknown>, token = learner) {
+  const created = await order(params, token)
+  expect(created.code).toBe(200)
+  const { orderId } = created.data as { orderId: number }
+  const pay = await prepay(orderId, token)
+  expect(pay.code).toBe(200)
+  const parameters = pay.data as PaymentParameters
+  expect(await status(orderId, token)).toBe(2)
+  expect((await notify(parameters)).code).toBe(200)
+  return { orderId, parameters }
+}
+
+describe('buying a course', () => {
+  it('goes from order to paid: the course is bought and its locked lessons open', async () => {
+    const courseId = courseIdByName(app, 'Unreal Engine虚拟场景搭建')
+    expect(await isPayCourse(courseId, learner)).toBe(false)
+    expect((await lockedLessons(courseId)).length).toBeGreaterThan(0)
+    const { orderId, parameters } = await buy({ courseId })
+    expect(parameters).toEqual({
+      timeStamp: expect.stringMatching(/^\d{10}$/),
+      nonceStr: expect.any(String),
+      package: expect.stringMatching(/^prepay_id=/),
+      paySign: expect.any(String),
+    })
+    expect(await status(orderId)).toBe(1)
+    expect(await isPayCourse(courseId, learner)).toBe(true)
+    expect(await lockedLessons(courseId)).toEqual([])
+    // Nobody else gains anything, and a visitor is told nothing was bought.
+    expect(await isPayCourse(courseId)).toBe(false)
+    expect((await lockedLessons(courseId, await login(app, DEMO_MEMBER))).length).toBeGreaterThan(0)
+  })
+
+  it('reuses the open unpaid order, and refuses a second purchase once paid', async () => {
+    const courseId = courseIdByName(app, 'WebAR轻量化开发')
+    const first = (await order({ courseId })).data as { orderId: number }
+    const again = (await order({ courseId })).data as { orderId: number }
+    expect(again.orderId).toBe(first.orderId)
+    const pay = (await prepay(first.orderId)).data as PaymentParameters
+    await notify(pay)
+    // A repeated notification changes nothing.
+    expect((await notify(pay)).code).toBe(200)
+    expect(await order({ courseId })).toMatchObject({ msg: '您已购买该课程' })
+    expect((await prepay(first.orderId)).msg).toBe('订单已支付')
+  })
+
+  it('puts the bought course among the purchases and into the study history', async () => {
+    const courseId = courseIdByName(app, '多人联网VR应用')
+    await buy({ courseId })
+    const bought = (
+      await post(
+        app,
+        '/api/course/user/course/getUserPayCourseList',
+        { type: 2, pageNum: 1, pageSize: 50 },
+        learner,
+      )
+    ).body.data as { list: { course?: { id: number } }[] }
+    const history = (
+      await post(app, '/api/user/course/getListenCourseList', { type: 2, startNum: 1, pageSize: 50 }, learner)
+    ).body.data as { list: { course: { id: number } }[] }
+    expect(bought.list.map((p) => p.course?.id)).toContain(courseId)
+    expect(history.list.map((r) => r.course.id)).toContain(courseId)
+  })
+
+  it.each([
+    ['a free course', '三维建模基础', '免费课程无需购买，请直接报名'],
+    ['a locked course', '摄影测量与三维扫描', '课程暂未开放'],
+    ['an unknown course', null, '课程不存在'],
+  ])('refuses to order %s', async (_case, name, msg) => {
+    const courseId = name === null ? 99999 : courseIdByName(app, name)
+    expect(await order({ courseId })).toMatchObject({ msg })
+  })
+
+  it('refuses a member-free course to a member, who studies it for free', async () => {
+    const courseId = courseIdByName(app, 'PBR材质与贴图烘焙')
+    expect(await order({ courseId }, await login(app, DEMO_MEMBER))).toMatchObject({
+      msg: '会员可免费学习该课程',
+    })
+  })
+})
+
+describe('buying one lesson', () => {
+  it('opens that lesson only', async () => {
+    const courseId = courseIdByName(app, 'ARKit与ARCore实战')
+    const before = await lockedLessons(courseId)
+    const priced = before.find((l) => Number(l.price) > 0)
+    await buy({ courseId, contentId: priced?.id })
+    const after = await lockedLessons(courseId)
+    expect(after.map((l) => l.id)).toEqual(before.filter((l) => l.id !== priced?.id).map((l) => l.id))
+    expect(await isPayCourse(courseId, learner)).toBe(false)
+    expect(await order({ courseId, contentId: priced?.id })).toMatchObject({ msg: '您已购买该课时' })
+  })
+
+  it.each([
+    ['a lesson without its own price', (ls: { price?: unknown }[]) => ls.find((l) => !Number(l.price))],
+    ['a lesson of another course', () => ({ id: 1 })],
+  ])('refuses %s', async (_case, choose) => {
+    const courseId = courseIdByName(app, 'ARKit与ARCore实战')
+    const lesson = choose(await lockedLessons(courseId)) as { id: unknown }
+    expect(await order({ courseId, contentId: lesson.id })).toMatchObject({ msg: '该课时不支持单独购买' })
+  })
+})
+
+describe('the prepay', () => {
+  it('answers only for the learner’s own order', async () => {
+    const courseId = courseIdByName(app, '电力巡检VR实训')
+    const { orderId } = (await order({ courseId })).data as { orderId: number }
+    const member = await login(app, DEMO_MEMBER)
+    expect((await prepay(orderId, member)).msg).toBe('订单不存在')
+    expect(
+      (await post(app, `/api/course/payOrder/checkOrderPayStatus?id=${orderId}`, undefined, member)).body
+        .code,
+    ).toBe(404)
+  })
+
+  it('refuses an unknown payment package in the notification', async () => {
+    const { body } = await post(app, '/api/course/payOrder/wechatPay/demoNotify', {
+      package: 'prepay_id=made-up',
+    })
+    expect(body.code).toBe(404)
+  })
+
+  it('refuses while demo payment is off, and the demo notification does not exist then', async () => {
+    const off = await build()
+    try {
+      const token = await login(off, DEMO_LEARNER)
+      const courseId = courseIdByName(off, 'UE5实时渲染直播')
+      const created = await post(off, '/api/course/payOrder/createPayCourseAfterOrder', { courseId }, token)
+      const { orderId } = created.body.data as { orderId: number }
+      const refused = await post(
+        off,
+        `/api/course/payOrder/wechatPay/createMPWechatPayJSAPIPrepayId?orderId=${orderId}`,
+        undefined,
+        token,
+      )
+      expect(refused.body.code).not.toBe(200)
+      expect(refused.body.msg).toBeTruthy()
+      expect(refused.body.data).toBeUndefined()
+      const notifyOff = await post(off, '/api/course/payOrder/wechatPay/demoNotify', {
+        package: 'prepay_id=x',
+      })
+      expect(notifyOff.body.code).toBe(404)
+    } finally {
+      await off.close()
+    }
+  })
+})
+
+describe('buying a membership', () => {
+  it('makes the learner a member for the package’s period, and member-free lessons open', async () => {
+    const packages = (await post(app, '/api/course/user/getMemberPackage')).body.data as {
+      id: number
+      days: number
+    }[]
+    const monthly = packages[0]
+    const courseId = courseIdByName(app, '图像识别与标记追踪')
+    expect((await lockedLessons(courseId)).length).toBeGreaterThan(0)
+    const created = await post(
+      app,
+      '/api/course/payOrder/createPayMemberAfterOrder',
+      { memberPackageId: monthly?.id },
+      learner,
+    )
+    const { orderId } = created.body.data as { orderId: number }
+    await notify((await prepay(orderId)).data as PaymentParameters)
+    const user = (await post(app, '/api/course/user/getUserDataById', undefined, learner)).body
+      .data as UserProfile
+    expect(user.userType).toBe(1)
+    expect(await lockedLessons(courseId)).toEqual([])
+    const records = (
+      await app.inject({
+        url: '/api/course/user/member/getUserMemberList?pageNum=1&pageSize=10',
+        headers: { authorization: `Bearer ${learner}` },
+      })
+    ).json() as { rows: { status: number; startTime: string; endTime: string }[] }
+    const running = records.rows.find((r) => r.status === 1)
+    const days = (Date.parse(running?.endTime ?? '') - Date.parse(running?.startTime ?? '')) / 86_400_000
+    expect(days).toBe(monthly?.days)
+    // A member can now sign up for member-free courses.
+    expect((await post(app, '/api/course/clickSignUpCourse', { cId: courseId }, learner)).body.code).toBe(200)
+  })
+
+  it('refuses an unknown package', async () => {
+    const { body } = await post(
+      app,
+      '/api/course/payOrder/createPayMemberAfterOrder',
+      { memberPackageId: 999 },
+      learner,
+    )
+    expect(body.msg).toBe('会员套餐不存在')
+  })
+})

@@ -1,0 +1,282 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { UserProfile } from '../../src/api/records'
+import { redactUrl } from '../../server/src/app'
+import { livePlaylist } from '../../server/src/plugins/media'
+import { build, DEMO_LEARNER, DEMO_MEMBER, login, post } from './support'
+
+let app: FastifyInstance
+let learner: string
+beforeAll(async () => {
+  app = await build()
+  learner = await login(app, DEMO_LEARNER)
+})
+afterAll(() => app.close())
+
+describe('parameters', () => {
+  it('merges the query string and the JSON body, the body winning', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/course/home/getCourseDetailsById?courseId=1',
+      payload: { courseId: 2 },
+    })
+    expect(response.json().data.id).toBe(2)
+  })
+
+  it.each([
+    ['a missing parameter', { url: '/api/course/getCourseCommentById', payload: {} }, 400, '缺少参数：cId'],
+    [
+      'a wrongly typed parameter',
+      { url: '/api/user/course/getListenCourseList', payload: { type: 'all' } },
+      400,
+      '参数类型不正确：type',
+    ],
+    [
+      'malformed JSON',
+      { url: '/api/course/home/wherelist', payload: '{"a":', json: true },
+      400,
+      '请求体不是有效的JSON',
+    ],
+    [
+      'a body that is not an object',
+      { url: '/api/course/home/wherelist', payload: [1, 2] },
+      400,
+      '请求体须为JSON对象',
+    ],
+    ['an unknown path', { url: '/api/course/nothing', payload: {} }, 404, '接口不存在'],
+    [
+      'a known path with another method',
+      { url: '/api/course/information/list', payload: {} },
+      404,
+      '接口不存在',
+    ],
+  ])('answers %s with an envelope and a message', async (_case, request, status, msg) => {
+    const headers = 'json' in request ? { 'content-type': 'application/json' } : undefined
+    const response = await app.inject({
+      method: 'POST',
+      url: request.url,
+      payload: request.payload,
+      ...(headers ? { headers } : {}),
+      ...(request.url.startsWith('/api/user') ? { headers: { authorization: `Bearer ${learner}` } } : {}),
+    })
+    expect(response.statusCode).toBe(status)
+    expect(response.json()).toEqual({ code: status, msg })
+  })
+
+  it('answers an unexpected failure with a fixed message and no internal detail', async () => {
+    const broken = await build()
+    try {
+      broken.db.exec('DROP TABLE banners')
+      const response = await broken.inject({ method: 'POST', url: '/api/course/home/homeImageList' })
+      expect(response.statusCode).toBe(500)
+      expect(response.json()).toEqual({ code: 500, msg: '服务器繁忙，请稍后重试' })
+      expect(response.body).not.toMatch(/banners|sqlite|at .+\.ts/i)
+    } finally {
+      await broken.close()
+    }
+  })
+
+  it.each([
+    [
+      '/api/course/user/appLogin?phone=13800138000&password=abc123',
+      '/api/course/user/appLogin?phone=13800138000&password=[redacted]',
+    ],
+    ['/x?checkPassword=a1b2c3&token=t0k&id=3', '/x?checkPassword=[redacted]&token=[redacted]&id=3'],
+    ['/api/course/home/wherelist', '/api/course/home/wherelist'],
+  ])('logs %s without its secrets', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged)
+  })
+})
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+function multipart(content: Buffer, filename: string, type: string, field = 'file') {
+  const boundary = '----academy-test-boundary'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
+  return {
+    payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+const upload = (content: Buffer, filename: string, type: string, token: string | null = learner) => {
+  const form = multipart(content, filename, type)
+  return app.inject({
+    method: 'POST',
+    url: '/common/eosImageUpload',
+    payload: form.payload,
+    headers: { ...form.headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  })
+}
+
+describe('the avatar upload', () => {
+  it('stores a picture under a generated name, answers text with fileName and url, and serves it back', async () => {
+    const response = await upload(PNG, 'me.png', 'image/png')
+    expect(response.headers['content-type']).toMatch(/^text\/plain/)
+    const answer = JSON.parse(response.body) as { code: number; fileName: string; url: string }
+    expect(answer.code).toBe(200)
+    expect(answer.fileName).toMatch(/^[0-9a-f-]{36}\.png$/)
+    expect(answer.url).toBe(`/media/uploads/${answer.fileName}`)
+    const served = await app.inject({ url: answer.url })
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+
+    // Saved with the profile, the picture becomes the learner's avatar.
+    const profile = (await post(app, '/api/course/user/getUserDataById', undefined, learner)).body
+      .data as UserProfile
+    await post(
+      app,
+      '/api/course/user/updateInformation',
+      { ...profile, avatarUrl: answer.url, eosFileName: answer.fileName },
+      learner,
+    )
+    const saved = (await post(app, '/api/course/user/getUserDataById', undefined, learner)).body
+      .data as UserProfile
+    expect(saved).toMatchObject({ avatarUrl: answer.url, eosFileName: answer.fileName })
+
+    // Another learner cannot take it over.
+    const member = await login(app, DEMO_MEMBER)
+    const theirs = (await post(app, '/api/course/user/getUserDataById', undefined, member)).body
+      .data as UserProfile
+    await post(app, '/api/course/user/updateInformation', { ...theirs, avatarUrl: answer.url }, member)
+    expect(
+      ((await post(app, '/api/course/user/getUserDataById', undefined, member)).body.data as UserProfile)
+        .avatarUrl,
+    ).toBe(theirs.avatarUrl)
+  })
+
+  it.each([
+    ['text dressed as a PNG', Buffer.from('not a picture at all'), 'evil.png', 'image/png', 415],
+    [
+      'an SVG',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'a.svg',
+      'image/svg+xml',
+      415,
+    ],
+    ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'big.png', 'image/png', 413],
+  ])('refuses %s with a message', async (_case, content, name, type, status) => {
+    const response = await upload(content, name, type)
+    expect(response.statusCode).toBe(status)
+    expect(response.json().code).toBe(status)
+    expect(response.json().msg).toBeTruthy()
+  })
+
+  it('refuses a visitor', async () => {
+    const response = await upload(PNG, 'me.png', 'image/png', null)
+    expect(response.json().code).toBe(401)
+  })
+})
+
+describe('media', () => {
+  it('serves the live playlist as a rolling window with no end', async () => {
+    const response = await app.inject({ url: '/media/live/stream.m3u8' })
+    expect(response.headers['content-type']).toMatch(/mpegurl/)
+    expect(response.headers['cache-control']).toMatch(/no-cache/)
+    expect(response.body).not.toContain('#EXT-X-ENDLIST')
+    const segment = response.body.split('\n').find((line) => line.startsWith('seg-'))
+    const media = await app.inject({ url: `/media/live/${segment ?? ''}` })
+    expect(media.headers['content-type']).toBe('video/mp2t')
+    expect(media.rawPayload[0]).toBe(0x47)
+  })
+
+  it('moves the window one segment every two seconds, numbering discontinuities consistently', () => {
+    // At every pass over the six segments the loop restarts and needs a discontinuity.
+    const windows = [0, 2000, 4000, 6000].map((step) => livePlaylist(12_000_000 + step, 6))
+    const parse = (text: string) => {
+      const sequence = Number(/MEDIA-SEQUENCE:(\d+)/.exec(text)?.[1])
+      let discontinuity = Number(/DISCONTINUITY-SEQUENCE:(\d+)/.exec(text)?.[1])
+      const segments = new Map<number, number>()
+      let n = sequence
+      for (const line of text.split('\n')) {
+        if (line === '#EXT-X-DISCONTINUITY') discontinuity++
+        const match = /^seg-(\d)\.ts\?n=(\d+)$/.exec(line)
+        if (match) {
+          expect(Number(match[2])).toBe(n)
+          expect(Number(match[1])).toBe(n % 6)
+          segments.set(n++, discontinuity)
+        }
+      }
+      return { sequence, segments }
+    }
+    const parsed = windows.map(parse)
+    expect(parsed.map((p) => p.sequence)).toEqual([0, 1, 2, 3].map((i) => (parsed[0]?.sequence ?? 0) + i))
+    const seen = new Map<number, number>()
+    for (const { segments } of parsed) {
+      for (const [n, d] of segments) {
+        expect(seen.get(n) ?? d).toBe(d)
+        seen.set(n, d)
+      }
+    }
+    // A segment after a wrap has a higher discontinuity number than the one before it.
+    const wrap = [...seen.keys()].find((n) => n % 6 === 0 && seen.has(n - 1))
+    expect(wrap).toBeDefined()
+    expect(seen.get(wrap ?? 0)).toBe((seen.get((wrap ?? 0) - 1) ?? 0) + 1)
+  })
+
+  it('serves lesson videos with byte ranges', async () => {
+    const response = await app.inject({ url: '/media/video/lesson-1.mp4', headers: { range: 'bytes=0-99' } })
+    expect(response.statusCode).toBe(206)
+    expect(response.headers['content-type']).toBe('video/mp4')
+    expect(response.rawPayload.length).toBe(100)
+    expect(response.rawPayload.subarray(4, 8).toString()).toBe('ftyp')
+  })
+
+  it.each([
+    ['/media/covers/1.svg', 'VR技术入门'],
+    ['/media/banners/1.svg', '岚羿线上VR学院'],
+    ['/media/default/hua-gong-chang.svg', '化工厂虚拟仿真实验'],
+    ['/media/default/ci-xiu.svg', '苏州刺绣非遗针法'],
+    ['/media/default/avatar.svg', '<circle'],
+    ['/media/default/course.svg', '岚羿线上VR学院'],
+  ])('draws %s', async (url, text) => {
+    const response = await app.inject({ url })
+    expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(response.body).toContain(text)
+  })
+
+  it.each([
+    '/media/covers/99999.svg',
+    '/media/default/nothing.svg',
+    '/media/uploads/../academy.sqlite',
+    '/media/live/seg-99.ts',
+  ])('answers 404 for %s', async (url) => {
+    expect((await app.inject({ url })).statusCode).toBe(404)
+  })
+})
+
+describe('serving the app', () => {
+  let site: FastifyInstance
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'academy-site-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)')
+    site = await build({ staticDir: dir })
+  })
+  afterAll(() => site.close())
+
+  it.each(['/', '/pages/my/my', '/pages/course-app-details/course-app-details?id=3'])(
+    'answers the page for %s',
+    async (url) => {
+      const response = await site.inject({ url, headers: { accept: 'text/html,*/*' } })
+      expect(response.statusCode).toBe(200)
+      expect(response.body).toContain('<title>app</title>')
+    },
+  )
+
+  it('serves built files and keeps API paths out of the fallback', async () => {
+    expect((await site.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)')
+    const api = await site.inject({ url: '/api/course/nothing', headers: { accept: 'text/html' } })
+    expect(api.json()).toEqual({ code: 404, msg: '接口不存在' })
+    expect((await site.inject({ url: '/assets/missing.js', headers: { accept: '*/*' } })).statusCode).toBe(
+      404,
+    )
+  })
+})
