@@ -22,7 +22,13 @@ export function build(options: BuildOptions = {}): Promise<FastifyInstance> {
 
 export interface Answer {
   status: number
-  body: Record<string, unknown> & { code: number; msg?: string; data?: unknown; rows?: unknown[]; total?: number }
+  body: Record<string, unknown> & {
+    code: number
+    msg?: string
+    data?: unknown
+    rows?: unknown[]
+    total?: number
+  }
 }
 
 /**
