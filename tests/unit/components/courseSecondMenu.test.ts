@@ -46,7 +46,7 @@ describe('the filter menu', () => {
 
   it('hides the introduction row again when a reload brings none, and keeps a row whose answer failed', async () => {
     let introductions = [anIntroduce()]
-    let categoriesAnswer = ok({ list1: [aCategory('虚拟仿真')] })
+    let categoriesAnswer: { body: unknown } = ok({ list1: [aCategory('虚拟仿真')] })
     fakeServer({
       [CATEGORIES]: () => categoriesAnswer,
       [INTRODUCTIONS]: () => ok({ list2: introductions }),
