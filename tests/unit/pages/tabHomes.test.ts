@@ -44,7 +44,7 @@ describe.each(screens)('$name', ({ create, path, detail, list }) => {
   })
 
   it('keeps its blocks and the spinning indicator when the answer is refused, until a load succeeds', async () => {
-    let answer = ok([aCategory('虚拟仿真', courses(2))])
+    let answer: { body: unknown } = ok([aCategory('虚拟仿真', courses(2))])
     fakeServer({ [path]: () => answer })
     const { home } = create()
     home.onShow()
