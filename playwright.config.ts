@@ -60,7 +60,7 @@ export default defineConfig({
   ],
   webServer: {
     command: 'node scripts/e2e-server.mjs',
-    url: `${baseURL}/pages/index/index`,
+    url: `${baseURL}/`,
     env: { PORT: String(port), HOST: '127.0.0.1' },
     reuseExistingServer: false,
     timeout: 120_000,

@@ -27,7 +27,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/tabs', component: TabsLayout, children: [{ path: '', redirect: HOME_ROUTE }, ...tabRoutes] },
   ...stackedRoutes,
   // An unknown address opens the home screen rather than a blank page.
-  { path: '/:unknown(.*)*', redirect: HOME_ROUTE },
+  { path: '/:unknown(.*)*', redirect: () => ({ path: HOME_ROUTE, query: {}, hash: '' }) },
 ]
 
 export const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })

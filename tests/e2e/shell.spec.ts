@@ -7,11 +7,11 @@ function tabBar(page: Page) {
 }
 
 function activeTitle(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-title').last()
+  return page.locator('ion-header ion-title').filter({ visible: true })
 }
 
 function activeBackButton(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden) ion-header ion-back-button').last()
+  return page.locator('ion-header ion-back-button').filter({ visible: true })
 }
 
 test('the app opens on the home screen with the five tabs and logs its launch', async ({ page }) => {
