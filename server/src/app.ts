@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
@@ -39,6 +40,8 @@ export interface BuildOptions {
   /** passwords of the two demo accounts, used when the database is seeded */
   demoPasswords?: { learner?: string; member?: string }
   loginLimit?: Partial<LoginLimit>
+  /** origins allowed to call from elsewhere, such as the phone app's "capacitor://localhost"; none by default */
+  corsOrigins?: string[]
 }
 
 export const DEFAULT_LOGIN_LIMIT: LoginLimit = { perPhone: 10, perAddress: 30, windowMs: 10 * 60 * 1000 }
@@ -94,6 +97,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
 
   await app.register(errors)
+  if (options.corsOrigins && options.corsOrigins.length > 0) {
+    await app.register(fastifyCors, {
+      origin: options.corsOrigins,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Authorization', 'Content-Type'],
+    })
+  }
   await app.register(auth)
   await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyMultipart, {

@@ -33,6 +33,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       demoPayment: env.DEMO_PAYMENT === '1',
       staticDir: env.STATIC_DIR || undefined,
       logger: env.LOG !== '0',
+      corsOrigins: (env.CORS_ORIGINS ?? '')
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean),
       demoPasswords: { learner: learnerPassword, member: memberPassword },
       loginLimit: {
         perPhone: whole(env.LOGIN_LIMIT_PER_PHONE, DEFAULT_LOGIN_LIMIT.perPhone, 'LOGIN_LIMIT_PER_PHONE'),

@@ -280,3 +280,35 @@ describe('serving the app', () => {
     )
   })
 })
+
+describe('calls from the phone app', () => {
+  it('are allowed only from the configured origins', async () => {
+    const open = await build({ corsOrigins: ['capacitor://localhost'] })
+    try {
+      const preflight = (origin: string) =>
+        open.inject({
+          method: 'OPTIONS',
+          url: '/api/course/user/appLogin',
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'authorization,content-type',
+          },
+        })
+      const allowed = await preflight('capacitor://localhost')
+      expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost')
+      expect(String(allowed.headers['access-control-allow-headers'])).toMatch(/Authorization/i)
+      expect(
+        (await preflight('https://elsewhere.example')).headers['access-control-allow-origin'],
+      ).toBeUndefined()
+      const plain = await app.inject({
+        method: 'POST',
+        url: '/api/course/home/wherelist',
+        headers: { origin: 'capacitor://localhost' },
+      })
+      expect(plain.headers['access-control-allow-origin']).toBeUndefined()
+    } finally {
+      await open.close()
+    }
+  })
+})
