@@ -106,6 +106,21 @@ test('the course list filters by category and price type and pages', async ({ pa
   await expect(screen(page).locator('.pager [aria-current="page"]')).toHaveText('2')
 })
 
+test('an introduction title of the filter menu opens its introduction, and back returns to the list', async ({
+  page,
+}) => {
+  await page.goto('/pages/course/course')
+  const introduction = screen(page).getByRole('group', { name: '介绍' }).getByRole('button').first()
+  const title = (await introduction.innerText()).trim()
+  await introduction.click()
+  await expect(page).toHaveURL(/\/pages\/course-introduce\/course-introduce\?id=[^&]+$/)
+  await expect(screen(page).locator('ion-title')).toHaveText(title)
+  await expect(screen(page).locator('.rich-text')).not.toBeEmpty()
+  await screen(page).locator('ion-back-button').click()
+  await expect(page).toHaveURL(/\/pages\/course\/course$/)
+  await expect(screen(page).locator('.course-card')).toHaveCount(10)
+})
+
 test('the news list opens an article whose body keeps its paragraphs', async ({ page }) => {
   await page.goto('/pages/information/information')
   const first = screen(page).locator('.news-item').first()
