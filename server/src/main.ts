@@ -1,16 +1,17 @@
+import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import { demoAccountsText, readSettings } from './settings'
 
-const settings = readSettings()
-const app = await buildApp(settings.options)
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0))
-  })
-}
-
+let app: FastifyInstance | undefined
 try {
+  const settings = readSettings()
+  app = await buildApp(settings.options)
+  const running = app
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void running.close().then(() => process.exit(0))
+    })
+  }
   const address = await app.listen({ host: settings.host, port: settings.port })
   // This is a demo: the accounts and their passwords are meant to be seen.
   console.log(`\n岚羿线上VR学院 demo server: ${address}`)
@@ -20,7 +21,7 @@ try {
   if (settings.options.staticDir) console.log(`app: ${settings.options.staticDir}`)
   console.log(`${demoAccountsText(settings)}\n`)
 } catch (error) {
-  app.log.error(error)
-  console.error(String(error))
+  console.error(`the demo server could not start: ${error instanceof Error ? error.message : String(error)}`)
+  await app?.close()
   process.exit(1)
 }
