@@ -33,7 +33,11 @@ export default defineConfig({
   use: {
     baseURL,
     trace: 'retain-on-failure',
-    launchOptions: { executablePath },
+    // The browser's own edge-swipe history navigation would hide the app's back swipe.
+    launchOptions: {
+      executablePath,
+      args: ['--disable-features=OverscrollHistoryNavigation', '--overscroll-history-navigation=0'],
+    },
     locale: 'zh-CN',
   },
   projects: [

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 
 const TABS = ['首页', '课程', '直播', '资讯', '我的']
 
@@ -12,6 +12,21 @@ function activeTitle(page: Page) {
 
 function activeBackButton(page: Page) {
   return page.locator('ion-header ion-back-button').filter({ visible: true })
+}
+
+/** A finger dragged from the left edge across most of the screen. */
+async function swipeBack(page: Page, context: BrowserContext) {
+  await page.waitForTimeout(600) // let the opening transition finish
+  const cdp = await context.newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
+  const end = Math.round((page.viewportSize()?.width ?? 390) * 0.85)
+  await touch('touchStart', 4)
+  for (let x = 20; x <= end; x += 20) {
+    await touch('touchMove', x)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', end)
 }
 
 test('the app opens on the home screen with the five tabs and logs its launch', async ({ page }) => {
@@ -59,7 +74,7 @@ test('a relaunched screen is the only one: no back button, and a way home', asyn
   await expect(page).toHaveURL(/\/pages\/course\/course$/)
   await expect(activeBackButton(page)).toBeHidden()
   await expect(tabBar(page)).toBeHidden()
-  await page.getByRole('button', { name: '首页' }).click()
+  await page.locator('ion-header').filter({ visible: true }).getByRole('button', { name: '首页' }).click()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect(tabBar(page)).toBeVisible()
 })
@@ -68,4 +83,20 @@ test('an unknown address opens the home screen', async ({ page }) => {
   await page.goto('/pages/nowhere/nowhere?id=1')
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect(activeTitle(page)).toHaveText('岚羿线上VR学院')
+})
+
+test('the back swipe closes a pushed screen but not a relaunched one', async ({ page, context }) => {
+  await page.goto('/pages/course-home/course-home')
+  await page.locator('ion-content').filter({ visible: true }).getByText('更多>>').first().click()
+  await expect(page).toHaveURL(/\/pages\/course\/course$/)
+  await swipeBack(page, context)
+  await expect(page).toHaveURL(/\/pages\/course-home\/course-home$/)
+
+  await page.goto('/pages/index/index')
+  await page.locator('section', { hasText: '免费课程' }).getByText('更多>>').click()
+  await expect(page).toHaveURL(/\/pages\/course\/course$/)
+  await swipeBack(page, context)
+  await page.waitForTimeout(500)
+  await expect(page).toHaveURL(/\/pages\/course\/course$/)
+  await expect(activeTitle(page)).toHaveText('课程')
 })
