@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Course, CourseCategory, ResponseEnvelope } from '@/api/records'
 import type { Response } from '@/net/request'
+import { fenToYuan } from '@/common/format'
 import { pairsByPosition, type Cell } from './rowsOfTwo'
 import type { ScreenQuery } from './screenLifecycle'
 
@@ -31,7 +32,12 @@ export function createCategoryHome(loadGroups: () => Promise<Response<ResponseEn
       state.navBarLoading = true
       void loadGroups().then(({ data: res }) => {
         if (res.code !== 200) return
-        state.courseClassList = Array.isArray(res.data) ? res.data : []
+        const groups = Array.isArray(res.data) ? res.data : []
+        // Prices arrive in fen, like everywhere else; the cards show yuan.
+        for (const course of groups.flatMap((group) => group.courseList ?? [])) {
+          if (course.price) course.price = fenToYuan(course.price)
+        }
+        state.courseClassList = groups
         state.navBarLoading = false
       })
     },

@@ -43,6 +43,15 @@ describe.each(screens)('$name', ({ create, path, detail, list }) => {
     expect(server.sent.map((request) => request.url.split('?')[0])).toEqual([path, path, path])
   })
 
+  it('shows paid prices in yuan, converted once on arrival', async () => {
+    const paid = aCourse({ type: 3, price: 1990 })
+    fakeServer({ [path]: ok([aCategory('虚拟仿真', [paid, aCourse({ type: 1, price: 0 })])]) })
+    const { home } = create()
+    home.onShow()
+    await settle()
+    expect(home.courseClassList[0]?.courseList?.map((course) => course.price)).toEqual(['19.90', 0])
+  })
+
   it('keeps its blocks and the spinning indicator when the answer is refused, until a load succeeds', async () => {
     let answer: { body: unknown } = ok([aCategory('虚拟仿真', courses(2))])
     fakeServer({ [path]: () => answer })
