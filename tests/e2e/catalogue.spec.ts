@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
 
@@ -141,9 +141,21 @@ interface Vector {
   payload: string
 }
 
-const vectors: Vector[] = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../../../shared/xss/vectors.json', import.meta.url)), 'utf8'),
-)
+/**
+ * The shared corpus of XSS vectors lives beside the project, not in it: XSS_VECTORS
+ * names the file, else it is looked for next to the checkout and in the workplace.
+ */
+function findVectors(): string | undefined {
+  const candidates = [
+    process.env.XSS_VECTORS,
+    fileURLToPath(new URL('../../../shared/xss/vectors.json', import.meta.url)),
+    '/work/shared/xss/vectors.json',
+  ]
+  return candidates.find((candidate): candidate is string => Boolean(candidate && existsSync(candidate)))
+}
+
+const vectorsFile = findVectors()
+const vectors: Vector[] = vectorsFile ? JSON.parse(readFileSync(vectorsFile, 'utf8')) : []
 
 /** Focus, hover and click every element below the root, the way a curious learner would. */
 async function touchEverything(
@@ -190,6 +202,10 @@ test('server HTML runs no script through the rich-text view, while raw insertion
   page,
   baseURL,
 }) => {
+  test.skip(
+    !vectorsFile,
+    'the shared XSS corpus (xss/vectors.json) is not beside this checkout; set XSS_VECTORS',
+  )
   test.setTimeout(90_000)
   const origin = new URL(baseURL ?? 'http://127.0.0.1').origin
   const dialogs: string[] = []
