@@ -1,4 +1,18 @@
-import { alertController, loadingController, toastController } from '@ionic/vue'
+import { alertController, loadingController, toastController } from '@ionic/core/components'
+
+/**
+ * The overlays' own components load the first time one is shown, so they stay
+ * out of the first load of the app.
+ */
+let overlaysReady: Promise<void> | undefined
+function defineOverlays(): Promise<void> {
+  overlaysReady ??= Promise.all([
+    import('@ionic/core/components/ion-toast.js'),
+    import('@ionic/core/components/ion-loading.js'),
+    import('@ionic/core/components/ion-alert.js'),
+  ]).then((modules) => modules.forEach((module) => module.defineCustomElement()))
+  return overlaysReady
+}
 
 export type ToastKind = 'plain' | 'success' | 'error'
 
@@ -21,6 +35,7 @@ let toast: HTMLIonToastElement | undefined
 export async function showToast(text: string, kind: ToastKind = 'plain'): Promise<void> {
   await hideBusy()
   await toast?.dismiss().catch(() => undefined)
+  await defineOverlays()
   const created = await toastController.create({
     message: text,
     icon: ICONS[kind],
@@ -42,6 +57,7 @@ export function showBusy(text: string, durationMs = BUSY_MAX_MS): Promise<void> 
   busy = undefined
   busyPending = (async () => {
     await previous?.dismiss().catch(() => undefined)
+    await defineOverlays()
     const created = await loadingController.create({
       message: text,
       duration: durationMs,
@@ -62,6 +78,7 @@ export async function hideBusy(): Promise<void> {
 
 /** Resolves true on the confirm button, false on cancel or dismissal. */
 export async function confirmDialog(title: string, content: string): Promise<boolean> {
+  await defineOverlays()
   const alert = await alertController.create({
     header: title,
     message: content,

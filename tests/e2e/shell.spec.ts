@@ -100,3 +100,23 @@ test('the back swipe closes a pushed screen but not a relaunched one', async ({ 
   await expect(page).toHaveURL(/\/pages\/course\/course$/)
   await expect(activeTitle(page)).toHaveText('课程')
 })
+
+test('a failed network shows one plain toast for the home screen’s loads and leaves nothing in the console', async ({
+  page,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text())
+  })
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
+  await page.goto('/pages/index/index')
+  const toast = page.locator('ion-toast')
+  await expect(toast).toHaveCount(1)
+  await expect(toast.locator('.toast-message')).toHaveText('网络异常，请稍后重试')
+  await page.waitForTimeout(500)
+  await expect(toast).toHaveCount(1)
+  expect(errors).toEqual([])
+  await expect(page.locator('section', { hasText: '精选课程' })).toBeVisible()
+})
