@@ -14,6 +14,10 @@ function activeBackButton(page: Page) {
   return page.locator('ion-header ion-back-button').filter({ visible: true })
 }
 
+function homeButton(page: Page) {
+  return page.locator('ion-header').filter({ visible: true }).getByRole('button', { name: '首页' })
+}
+
 /** A finger dragged from the left edge across most of the screen. */
 async function swipeBack(page: Page, context: BrowserContext) {
   await page.waitForTimeout(600) // let the opening transition finish
@@ -62,6 +66,7 @@ test('a pushed screen has a back button that returns to the tab below', async ({
   await page.locator('.ion-page:not(.ion-page-hidden)').getByText('更多>>').first().click()
   await expect(page).toHaveURL(/\/pages\/course\/course$/)
   await expect(activeBackButton(page)).toBeVisible()
+  await expect(homeButton(page)).toBeHidden()
   await activeBackButton(page).click()
   await expect(page).toHaveURL(/\/pages\/course-home\/course-home$/)
   await expect(tabBar(page)).toBeVisible()
@@ -74,9 +79,20 @@ test('a relaunched screen is the only one: no back button, and a way home', asyn
   await expect(page).toHaveURL(/\/pages\/course\/course$/)
   await expect(activeBackButton(page)).toBeHidden()
   await expect(tabBar(page)).toBeHidden()
-  await page.locator('ion-header').filter({ visible: true }).getByRole('button', { name: '首页' }).click()
+  await homeButton(page).click()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect(tabBar(page)).toBeVisible()
+})
+
+test('a stacked screen opened by its address has a way home', async ({ page }) => {
+  await page.goto('/pages/information/information')
+  await page.locator('ion-content').filter({ visible: true }).locator('li, [role=link]').first().click()
+  await expect(page).toHaveURL(/\/pages\/information-details\/information-details\?id=/)
+  const article = page.url()
+  await page.goto(article)
+  await expect(activeBackButton(page)).toBeHidden()
+  await homeButton(page).click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
 
 test('an unknown address opens the home screen', async ({ page }) => {
