@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest'
+import { clearAll, getItem, setItem } from '@/platform/storage'
+import { getToken, setToken } from '@/net/token'
+
+describe('key-value storage on the web', () => {
+  it('erasing everything takes the login token with it', () => {
+    setToken('tok')
+    setItem('other', 'x')
+    clearAll()
+    expect(getToken()).toBe('')
+    expect(getItem('other')).toBeNull()
+  })
+})
