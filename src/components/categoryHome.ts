@@ -30,16 +30,20 @@ export function createCategoryHome(loadGroups: () => Promise<Response<ResponseEn
 
     load(): void {
       state.navBarLoading = true
-      void loadGroups().then(({ data: res }) => {
-        if (res.code !== 200) return
-        const groups = Array.isArray(res.data) ? res.data : []
-        // Prices arrive in fen, like everywhere else; the cards show yuan.
-        for (const course of groups.flatMap((group) => group.courseList ?? [])) {
-          if (course.price) course.price = fenToYuan(course.price)
-        }
-        state.courseClassList = groups
-        state.navBarLoading = false
-      })
+      void loadGroups()
+        .then(({ data: res }) => {
+          if (res.code !== 200) return
+          const groups = Array.isArray(res.data) ? res.data : []
+          // Prices arrive in fen, like everywhere else; the cards show yuan.
+          for (const course of groups.flatMap((group) => group.courseList ?? [])) {
+            if (course.price) course.price = fenToYuan(course.price)
+          }
+          state.courseClassList = groups
+        })
+        // The spinner stops once the answer is in, whatever it holds; a refusal keeps the blocks.
+        .finally(() => {
+          state.navBarLoading = false
+        })
     },
 
     onLoad(_query: ScreenQuery): void {},

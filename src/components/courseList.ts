@@ -51,15 +51,20 @@ export function createCourseList(options: CourseListOptions) {
     getCourseListData(): void {
       state.freshStatus = true
       state.navBarLoading = true
-      void getCourseListData({ ...state.courseParam }).then(({ data: res }) => {
-        if (res.code !== 200) return
-        state.total = Number(res.total) || 0
-        const { flat, rows } = groupInRows((Array.isArray(res.rows) ? res.rows : []).map(listCourse))
-        state.courseLists = rows
-        state.courseList = flat
-        state.freshStatus = false
-        state.navBarLoading = false
-      })
+      void getCourseListData({ ...state.courseParam })
+        .then(({ data: res }) => {
+          if (res.code !== 200) return
+          state.total = Number(res.total) || 0
+          const { flat, rows } = groupInRows((Array.isArray(res.rows) ? res.rows : []).map(listCourse))
+          state.courseLists = rows
+          state.courseList = flat
+          state.freshStatus = false
+        })
+        // The spinner says a load is under way, so it stops once the answer is in,
+        // whatever it holds; a refused page keeps what was shown.
+        .finally(() => {
+          state.navBarLoading = false
+        })
     },
 
     updateCategory(name: string): void {

@@ -17,12 +17,16 @@ export function useInformation() {
 
     getInformationDataList(): void {
       state.navBarLoading = true
-      void getInformationList({ ...state.params }).then(({ data: res }) => {
-        if (res.code !== 200) return
-        state.total = Number(res.total) || 0
-        state.informationList = Array.isArray(res.rows) ? res.rows : []
-        state.navBarLoading = false
-      })
+      void getInformationList({ ...state.params })
+        .then(({ data: res }) => {
+          if (res.code !== 200) return
+          state.total = Number(res.total) || 0
+          state.informationList = Array.isArray(res.rows) ? res.rows : []
+        })
+        // The spinner stops once the answer is in, whatever it holds; a refusal keeps the page.
+        .finally(() => {
+          state.navBarLoading = false
+        })
     },
     pageChange(event: { current: number }): void {
       state.params.pageNum = event.current

@@ -136,7 +136,7 @@ describe('course list', () => {
     expect(list.total).toBe(count)
   })
 
-  it('keeps the page, the total and the busy state when a load is refused', async () => {
+  it('keeps the page and the total when a load is refused, and stops the bar spinner', async () => {
     let refuse = false
     fakeServer({ [`GET ${LIST}`]: () => (refuse ? refused : page(courses(4), 14)) })
     const { list } = listWithMenu()
@@ -149,7 +149,7 @@ describe('course list', () => {
     await settle()
     expect(JSON.stringify(list.courseLists)).toBe(shown)
     expect(list.total).toBe(14)
-    expect([list.freshStatus, list.navBarLoading]).toEqual([true, true])
+    expect([list.freshStatus, list.navBarLoading]).toEqual([true, false])
   })
 
   it('turns the fresh status off 1000 ms after a pull-down even when the answer is refused', async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { NOTHING_TO_SHOW } from '@/components/emptyState'
 import { useCourseIntroduce } from '@/pages/course-introduce/useCourseIntroduce'
 import { useInformation } from '@/pages/information/useInformation'
 import { useInformationDetails } from '@/pages/information-details/useInformationDetails'
@@ -38,7 +39,7 @@ describe('news list', () => {
     expect(router.push).toHaveBeenCalledWith(`/pages/information-details/information-details?id=${opened.id}`)
   })
 
-  it('keeps its page and the spinning indicator when the answer is refused', async () => {
+  it('keeps its page when the answer is refused, and stops the bar spinner', async () => {
     let answer: unknown = page([anArticle()], 1)
     fakeServer({ [`GET ${NEWS_LIST}`]: () => answer as { body: unknown } })
     const news = useInformation()
@@ -49,7 +50,7 @@ describe('news list', () => {
     news.onPullDown()
     await settle()
     expect(news.informationList).toEqual(shown)
-    expect([news.total, news.navBarLoading]).toEqual([1, true])
+    expect([news.total, news.navBarLoading]).toEqual([1, false])
   })
 })
 
@@ -91,14 +92,27 @@ describe.each(recordScreens)('$name screen', ({ create, path, record }) => {
     await settle()
     expect(server.sent).toEqual([])
     expect([screen.navBarTitle, screen.navBarLoading, screen.dataDetails]).toEqual(['', false, {}])
+    expect(screen.emptyText).toBe(NOTHING_TO_SHOW)
   })
 
-  it('stays blank with the indicator spinning when the answer is refused', async () => {
-    fakeServer({ [path]: refused })
+  it('says what the server answered when it refuses, with the spinner stopped', async () => {
+    fakeServer({ [path]: { body: { code: 404, msg: '内容不存在' } } })
     const screen = create()
     screen.onLoad({ id: '9' })
     await settle()
-    expect([screen.navBarTitle, screen.navBarLoading, screen.dataDetails]).toEqual(['', true, {}])
+    expect([screen.navBarTitle, screen.navBarLoading, screen.dataDetails]).toEqual(['', false, {}])
+    expect(screen.emptyText).toBe('内容不存在')
+  })
+
+  it('says there is nothing to show when the network fails, with the spinner stopped', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
+    const screen = create()
+    screen.onLoad({ id: '9' })
+    await settle()
+    expect([screen.navBarLoading, screen.emptyText]).toEqual([false, NOTHING_TO_SHOW])
   })
 })
 

@@ -52,7 +52,7 @@ describe.each(screens)('$name', ({ create, path, detail, list }) => {
     expect(home.courseClassList[0]?.courseList?.map((course) => course.price)).toEqual(['19.90', 0])
   })
 
-  it('keeps its blocks and the spinning indicator when the answer is refused, until a load succeeds', async () => {
+  it('keeps its blocks when the answer is refused, and stops the bar spinner', async () => {
     let answer: { body: unknown } = ok([aCategory('虚拟仿真', courses(2))])
     fakeServer({ [path]: () => answer })
     const { home } = create()
@@ -61,13 +61,10 @@ describe.each(screens)('$name', ({ create, path, detail, list }) => {
     const shown = home.courseClassList
     answer = refused
     home.onShow()
-    await settle()
     expect(home.navBarLoading).toBe(true)
-    expect(home.courseClassList).toEqual(shown)
-    answer = ok([])
-    home.onPullDown()
     await settle()
     expect(home.navBarLoading).toBe(false)
+    expect(home.courseClassList).toEqual(shown)
   })
 
   it('opens a card above the tab and "更多>>" the unfiltered list', () => {
