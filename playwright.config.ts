@@ -1,24 +1,6 @@
-import { createServer } from 'node:net'
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.unref()
-    server.on('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolve(port))
-    })
-  })
-}
-
-// Chosen once by the runner; the workers inherit it through the environment.
-process.env.E2E_PORT ??= String(await freePort())
-const port = Number(process.env.E2E_PORT)
-const baseURL = `http://127.0.0.1:${port}`
 const executablePath = findChromium()
 
 export default defineConfig({
@@ -31,7 +13,6 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   reporter: [['list']],
   use: {
-    baseURL,
     trace: 'retain-on-failure',
     // The browser's own edge-swipe history navigation would hide the app's back swipe.
     launchOptions: {
@@ -62,13 +43,5 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: 'node scripts/e2e-server.mjs',
-    url: `${baseURL}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  globalSetup: './tests/e2e/global-setup.ts',
 })

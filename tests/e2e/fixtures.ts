@@ -1,0 +1,86 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { test as base } from '@playwright/test'
+
+export { expect } from '@playwright/test'
+export type { BrowserContext, Locator, Page } from '@playwright/test'
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.unref()
+    server.on('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitForServer(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the demo server stopped: ${output()}`)
+    try {
+      const res = await fetch(url)
+      if (res.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  throw new Error(`the demo server did not answer at ${url}: ${output()}`)
+}
+
+export interface DemoServer {
+  url: string
+  dataDir: string
+}
+
+/**
+ * Every worker has a demo server of its own on a fresh data directory, so tests
+ * that change data (sign-ups, comments, deletes) never meet another worker's.
+ */
+export const test = base.extend<object, { demoServer: DemoServer }>({
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const port = await freePort()
+      const dataDir = mkdtempSync(join(tmpdir(), 'academy-e2e-'))
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        env: {
+          ...process.env,
+          HOST: '127.0.0.1',
+          PORT: String(port),
+          DATA_DIR: dataDir,
+          STATIC_DIR: 'dist',
+          DEMO_PAYMENT: '1',
+        },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      })
+      let stderr = ''
+      child.stderr?.on('data', (chunk: Buffer) => {
+        stderr += chunk.toString()
+      })
+      const url = `http://127.0.0.1:${port}`
+      try {
+        await waitForServer(`${url}/`, child, () => stderr)
+        await use({ url, dataDir })
+      } finally {
+        child.kill('SIGTERM')
+        await new Promise((resolve) =>
+          child.exitCode !== null ? resolve(null) : child.once('exit', resolve),
+        )
+        rmSync(dataDir, { recursive: true, force: true })
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer.url)
+  },
+})
