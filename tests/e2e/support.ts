@@ -1,0 +1,33 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+
+/** The demo server's seeded accounts. */
+export const demoLearner = { phone: '13800138000', password: 'learner123' }
+export const demoMember = { phone: '13900139000', password: 'member123' }
+
+/** The screen in front: Ionic keeps the screens below in the page, hidden. */
+export function screen(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+}
+
+/** Logs in through the API and hands back the token. */
+export async function apiLogin(
+  request: APIRequestContext,
+  account: { phone: string; password: string } = demoLearner,
+): Promise<string> {
+  const res = await request.post('api/course/user/appLogin', { data: account })
+  const body = (await res.json()) as { code: number; msg?: string; data?: { token?: string } }
+  if (body.code !== 200 || !body.data?.token) throw new Error(`login refused: ${body.msg ?? res.status()}`)
+  return body.data.token
+}
+
+/** Starts the page's app already logged in (the token stored where the app keeps it). */
+export async function loginAs(
+  page: Page,
+  account: { phone: string; password: string } = demoLearner,
+): Promise<string> {
+  const token = await apiLogin(page.request, account)
+  await page.addInitScript((value) => {
+    if (!localStorage.getItem('App-Token')) localStorage.setItem('App-Token', value)
+  }, token)
+  return token
+}
