@@ -3,8 +3,8 @@
  * because any client can call it.
  */
 
-/** 11 digits behind one of the mobile prefixes in use (130-139, 141, 145, 147, 149, 150-153, 155-159, 166, 170-189, 198, 199). */
-export const PHONE_PATTERN = '^(?:13\\d|14[1579]|15[0-35-9]|166|1[78]\\d|19[89])\\d{8}$'
+/** 11 digits behind one of the mobile prefixes in use (130-139, 141, 145-149, 150-153, 155-159, 162, 165-167, 170-189, 190-193, 195-199). */
+export const PHONE_PATTERN = '^(?:13\\d|14[15-9]|15[0-35-9]|16[2567]|1[78]\\d|19[0-35-9])\\d{8}$'
 
 /** At least six characters holding a letter and a digit; the upper bound keeps hashing cheap. */
 export const PASSWORD_PATTERN = '^(?=.*[A-Za-z])(?=.*\\d).{6,64}$'

@@ -1,0 +1,52 @@
+import type { ResponseEnvelope } from '@/api/records'
+import { closeLoading, loading } from '@/common/feedback'
+import type { Response } from '@/net/request'
+
+/** The busy text of every account action. */
+export const BUSY_TEXT = '处理中'
+
+/** Between a success toast and the move that follows it. */
+export const LEAVE_AFTER_MS = 2000
+
+/** The state a form screen keeps while one of its requests is out. */
+export interface Submitting {
+  /** True from a send until its answer, and on after a success until the screen leaves. */
+  submitting: boolean
+}
+
+/**
+ * Sends one form request under the busy indicator "处理中". A press while an
+ * earlier one is still out, or while the screen is about to leave, sends
+ * nothing: that would stack busy indicators and navigations. A transport
+ * failure (already reported by the request layer) gives undefined, with the
+ * form left as typed and the button free again; so does a refusal once the
+ * caller has shown it (`release`).
+ */
+export async function sendForm<T>(
+  guard: Submitting,
+  send: () => Promise<Response<ResponseEnvelope<T>>>,
+  busyText = BUSY_TEXT,
+): Promise<ResponseEnvelope<T> | undefined> {
+  if (guard.submitting) return undefined
+  guard.submitting = true
+  loading(busyText)
+  try {
+    const { data } = await send()
+    return data
+  } catch {
+    guard.submitting = false
+    return undefined
+  } finally {
+    closeLoading()
+  }
+}
+
+/** The first of the fields, in the order given, that is still empty. */
+export function firstEmpty<F extends string>(form: Record<F, string>, order: readonly F[]): F | undefined {
+  return order.find((field) => form[field] === '')
+}
+
+/** Points the focus flags at one field: that flag set, every other one cleared. */
+export function focusOnly<F extends string>(flags: Record<`${F}Focus`, boolean>, fields: readonly F[], field: F | undefined): void {
+  for (const name of fields) flags[`${name}Focus`] = name === field
+}
