@@ -1,0 +1,33 @@
+import { reactive } from 'vue'
+import { loginOut } from '@/api/user'
+import { relaunch } from '@/app/navigation'
+import { msg, msgSuccess } from '@/common/feedback'
+import { LEAVE_AFTER_MS, sendForm } from '@/components/account/accountForm'
+import type { ScreenQuery } from '@/components/screenLifecycle'
+import { removeToken } from '@/net/token'
+
+/** Settings: the logout. */
+export function useMyAppSetting() {
+  const state = reactive({
+    submitting: false,
+
+    async logout(): Promise<void> {
+      const res = await sendForm(state, loginOut)
+      if (!res) return
+      if (res.code === 200) {
+        msgSuccess('已退出')
+        removeToken()
+        setTimeout(() => relaunch('/pages/my/my'), LEAVE_AFTER_MS)
+        return
+      }
+      state.submitting = false
+      msg('网络错误，请重试')
+    },
+
+    onLoad(_query: ScreenQuery): void {},
+    onShow(): void {},
+    onReady(): void {},
+    onPullDown(): void {},
+  })
+  return state
+}

@@ -1,0 +1,76 @@
+import { reactive } from 'vue'
+import { getUserAboutData } from '@/api/user'
+import type { UserProfile } from '@/api/records'
+import { navigateTo } from '@/app/navigation'
+import { defaultImages } from '@/common/defaultImages'
+import { loading, msgSuccess } from '@/common/feedback'
+import { probeLogin, type LoginState } from '@/common/loginProbe'
+import type { ScreenQuery } from '@/components/screenLifecycle'
+import { clearAll } from '@/platform/storage'
+
+/** How long "清理中..." stays before the storage is erased. */
+export const CLEAR_CACHE_MS = 2000
+
+export const MY_ROUTES = {
+  login: '/pages/app-plus/my-login/my-login',
+  infoUpdate: '/pages/my-info-update/my-info-update',
+  listenCourse: '/pages/my-listen-course/my-listen-course',
+  payCourse: '/pages/my-pay-course/my-pay-course',
+  order: '/pages/my-order/my-order',
+  msgManage: '/pages/my-msg-manage/my-msg-manage',
+  memberCentre: '/pages/my-member-centre/my-member-centre',
+  appSetting: '/pages/app-plus/my-app-setting/my-app-setting',
+} as const
+
+export type MyEntry = keyof typeof MY_ROUTES
+
+const count = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : fallback
+
+/** The my tab: the visitor's login and cache rows, or the learner's card, counters and entries. */
+export function useMy() {
+  const state = reactive({
+    isLogin: 'NOT' as LoginState,
+    userData: {} as Partial<UserProfile>,
+    listenCourseSize: 0,
+    payCourseSize: 0,
+
+    async getUserData(): Promise<void> {
+      const probe = await probeLogin({ requireData: true }).catch(() => undefined)
+      if (!probe) return
+      if (probe.isLogin === 'LOGIN' && probe.user) {
+        state.userData = { ...probe.user, avatarUrl: probe.user.avatarUrl || defaultImages.avatarUrl }
+        state.isLogin = 'LOGIN'
+        await state.getUserAboutData()
+      } else {
+        state.userData = {}
+        state.isLogin = 'NOT'
+      }
+    },
+    async getUserAboutData(): Promise<void> {
+      const res = await getUserAboutData().catch(() => undefined)
+      if (res?.data.code !== 200 || !res.data.data) return
+      state.listenCourseSize = count(res.data.data.listenCourseSize, state.listenCourseSize)
+      state.payCourseSize = count(res.data.data.payCourseSize, state.payCourseSize)
+    },
+    /** Erases everything the app keeps on the device, the login token included. */
+    clearCache(): void {
+      loading('清理中...')
+      setTimeout(() => {
+        clearAll()
+        msgSuccess('清除成功')
+      }, CLEAR_CACHE_MS)
+    },
+    open(entry: MyEntry): void {
+      navigateTo(MY_ROUTES[entry])
+    },
+
+    onLoad(_query: ScreenQuery): void {},
+    onShow(): void {
+      void state.getUserData()
+    },
+    onReady(): void {},
+    onPullDown(): void {},
+  })
+  return state
+}
