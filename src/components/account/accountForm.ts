@@ -47,6 +47,10 @@ export function firstEmpty<F extends string>(form: Record<F, string>, order: rea
 }
 
 /** Points the focus flags at one field: that flag set, every other one cleared. */
-export function focusOnly<F extends string>(flags: Record<`${F}Focus`, boolean>, fields: readonly F[], field: F | undefined): void {
+export function focusOnly<F extends string>(
+  flags: Record<`${F}Focus`, boolean>,
+  fields: readonly F[],
+  field: F | undefined,
+): void {
   for (const name of fields) flags[`${name}Focus`] = name === field
 }

@@ -15,8 +15,6 @@ const offline = () =>
     vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
   )
 
-/** Lets answers arrive under fake timers. */
-const settle = () => vi.advanceTimersByTimeAsync(1)
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text, kind]) => [text, kind ?? 'plain'])
 
 beforeEach(() => {
@@ -40,13 +38,16 @@ describe('login', () => {
   it.each([
     ['', 'learner123', { phoneFocus: true, passwordFocus: false }],
     ['13800138000', '', { phoneFocus: false, passwordFocus: true }],
-  ])('moves the focus to the first empty field (%j, %j) and sends nothing', async (phone, password, focus) => {
-    const server = fakeServer()
-    const login = filledLogin(phone, password)
-    await login.submitForm()
-    expect({ phoneFocus: login.phoneFocus, passwordFocus: login.passwordFocus }).toEqual(focus)
-    expect([server.sent, toasts()]).toEqual([[], []])
-  })
+  ])(
+    'moves the focus to the first empty field (%j, %j) and sends nothing',
+    async (phone, password, focus) => {
+      const server = fakeServer()
+      const login = filledLogin(phone, password)
+      await login.submitForm()
+      expect({ phoneFocus: login.phoneFocus, passwordFocus: login.passwordFocus }).toEqual(focus)
+      expect([server.sent, toasts()]).toEqual([[], []])
+    },
+  )
 
   it('shows the phone rule at the field and sends nothing', async () => {
     const server = fakeServer()
@@ -143,7 +144,9 @@ describe('login', () => {
 })
 
 describe('registration', () => {
-  function filledRegister(fields: Partial<Record<'phone' | 'nickName' | 'password' | 'checkPassword', string>> = {}) {
+  function filledRegister(
+    fields: Partial<Record<'phone' | 'nickName' | 'password' | 'checkPassword', string>> = {},
+  ) {
     const register = useMyRegister()
     Object.assign(register.form, {
       phone: '19012345678',
