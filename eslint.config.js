@@ -8,6 +8,7 @@ export default defineConfigWithVueTs(
   {
     ignores: [
       'dist/**',
+      'dist-native/**',
       'node_modules/**',
       'android/**',
       'ios/**',

@@ -1,0 +1,192 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { beforeAll, describe, expect, it } from 'vitest'
+
+/**
+ * The phone shells cannot be built here (no Android SDK, no Xcode), so this
+ * syncs them the way a release build starts and reads what the SDKs would
+ * take in: the copied web app, the generated config, the manifest, Info.plist.
+ */
+const BASE = 'https://academy.example.com/'
+const ANDROID_PUBLIC = 'android/app/src/main/assets/public'
+const IOS_PUBLIC = 'ios/App/App/public'
+const RES = 'android/app/src/main/res'
+
+const read = (path: string) => readFileSync(path, 'utf8')
+const json = (path: string) => JSON.parse(read(path)) as Record<string, unknown>
+
+/** Width, height and colour type of a PNG file. */
+function png(path: string): { width: number; height: number; alpha: boolean } {
+  const bytes = readFileSync(path)
+  expect(bytes.subarray(1, 4).toString('latin1'), path).toBe('PNG')
+  const colourType = bytes[25] ?? 0
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    alpha: colourType === 4 || colourType === 6,
+  }
+}
+
+/** The value element after a key of a flat Info.plist dictionary. */
+function plist(text: string, key: string): string | undefined {
+  const match = new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>([\\s\\S]*?)</\\3>)`).exec(text)
+  if (!match) return undefined
+  return match[2] ?? match[4]?.trim()
+}
+
+beforeAll(() => {
+  execFileSync(process.execPath, ['scripts/build-native.mjs'], {
+    env: { ...process.env, VITE_API_BASE_URL: BASE, CAP_SERVER_URL: '' },
+    stdio: 'pipe',
+  })
+}, 120_000)
+
+describe('npm run build:native', () => {
+  it('copies the same built app into both shells, pointed at the https academy server', () => {
+    const page = read('dist-native/index.html')
+    for (const dir of [ANDROID_PUBLIC, IOS_PUBLIC]) {
+      expect(read(join(dir, 'index.html'))).toBe(page)
+      for (const [, asset] of page.matchAll(/(?:src|href)="\/([^"]+)"/g))
+        expect(existsSync(join(dir, asset ?? '')), `${dir}/${asset}`).toBe(true)
+    }
+    const scripts = readdirSync('dist-native/assets').filter((f) => f.endsWith('.js'))
+    expect(scripts.some((f) => read(join('dist-native/assets', f)).includes(BASE))).toBe(true)
+  })
+
+  it('refuses a base address the shells would block as cleartext', () => {
+    expect(() =>
+      execFileSync(process.execPath, ['scripts/build-native.mjs'], {
+        env: { ...process.env, VITE_API_BASE_URL: 'http://academy.example.com/', CAP_SERVER_URL: '' },
+        stdio: 'pipe',
+      }),
+    ).toThrow(/https/)
+  })
+
+  it('writes the release configuration into both shells', () => {
+    for (const file of [
+      'android/app/src/main/assets/capacitor.config.json',
+      'ios/App/App/capacitor.config.json',
+    ]) {
+      const config = json(file)
+      expect(config).toMatchObject({
+        appId: 'com.lanyi.vracademy',
+        appName: '岚羿线上VR学院',
+        loggingBehavior: 'debug',
+        server: { androidScheme: 'https' },
+        android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
+        ios: { contentInset: 'never', webContentsDebuggingEnabled: false },
+      })
+      const server = config.server as Record<string, unknown>
+      expect(server.url, 'a release loads the bundled app').toBeUndefined()
+      expect(server.cleartext).toBeUndefined()
+    }
+  })
+})
+
+describe('the Android shell', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml')
+  const gradle = read('android/app/build.gradle')
+
+  it('keeps app data out of backups and device transfers', () => {
+    expect(manifest).toContain('android:allowBackup="false"')
+    expect(manifest).toContain('android:fullBackupContent="false"')
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"')
+    const rules = read(`${RES}/xml/data_extraction_rules.xml`)
+    for (const part of ['cloud-backup', 'device-transfer'])
+      expect(rules).toMatch(new RegExp(`<${part}>[\\s\\S]*<exclude domain="root" />[\\s\\S]*</${part}>`))
+  })
+
+  it('allows plain http only in debug builds and only to this machine', () => {
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"')
+    const release = read(`${RES}/xml/network_security_config.xml`)
+    expect(release).toContain('<base-config cleartextTrafficPermitted="false" />')
+    expect(release).not.toContain('cleartextTrafficPermitted="true"')
+    const debug = read('android/app/src/debug/res/xml/network_security_config.xml')
+    expect(debug).toContain('<base-config cleartextTrafficPermitted="false" />')
+    const domains = [...debug.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1])
+    expect(domains.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost'])
+  })
+
+  it('asks for the camera, stays in portrait and builds for 64-bit ARM as version 1.0.0 (100)', () => {
+    expect(manifest).toContain('android.permission.CAMERA')
+    expect(manifest).toContain('android.hardware.camera.autofocus')
+    expect(manifest).toContain('android:screenOrientation="portrait"')
+    expect(gradle).toMatch(/abiFilters "arm64-v8a"\s*}/)
+    expect(gradle).toContain('versionCode 100')
+    expect(gradle).toContain('versionName "1.0.0"')
+    expect(gradle).toMatch(/release \{\s*debuggable false/)
+    expect(read(`${RES}/values/strings.xml`)).toContain('<string name="app_name">岚羿线上VR学院</string>')
+  })
+
+  it.each([
+    ['mdpi', 48, 108],
+    ['hdpi', 72, 162],
+    ['xhdpi', 96, 216],
+    ['xxhdpi', 144, 324],
+    ['xxxhdpi', 192, 432],
+  ])('carries the drawn launcher icons at %s', (density, size, foreground) => {
+    expect(png(`${RES}/mipmap-${density}/ic_launcher.png`)).toMatchObject({ width: size, height: size })
+    expect(png(`${RES}/mipmap-${density}/ic_launcher_round.png`)).toMatchObject({ width: size, height: size })
+    expect(png(`${RES}/mipmap-${density}/ic_launcher_foreground.png`)).toMatchObject({ width: foreground })
+    const port = png(`${RES}/drawable-port-${density}/splash.png`)
+    expect(port.height).toBeGreaterThan(port.width)
+  })
+})
+
+describe('the iOS shell', () => {
+  const info = read('ios/App/App/Info.plist')
+
+  it('names the app, explains the camera and photo access and keeps https', () => {
+    expect(plist(info, 'CFBundleDisplayName')).toBe('岚羿线上VR学院')
+    expect(plist(info, 'NSCameraUsageDescription')).toMatch(/头像/)
+    expect(plist(info, 'NSPhotoLibraryUsageDescription')).toMatch(/头像/)
+    expect(info).not.toContain('NSAllowsArbitraryLoads')
+    expect(plist(info, 'UIRequiredDeviceCapabilities')).toContain('arm64')
+    expect(plist(info, 'UISupportedInterfaceOrientations')).toBe(
+      '<string>UIInterfaceOrientationPortrait</string>',
+    )
+    expect(plist(info, 'UIStatusBarStyle')).toBe('UIStatusBarStyleLightContent')
+    expect(plist(info, 'UIViewControllerBasedStatusBarAppearance')).toBe('false')
+  })
+
+  it('keeps the WebView storage out of backups', () => {
+    expect(read('ios/App/App/AppDelegate.swift')).toMatch(/isExcludedFromBackup = true/)
+  })
+
+  it('is a universal build at version 1.0.0 (100) with an opaque 1024 px icon', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj')
+    expect(project).toContain('TARGETED_DEVICE_FAMILY = "1,2";')
+    expect(project).toContain('MARKETING_VERSION = 1.0.0;')
+    expect(project).toContain('CURRENT_PROJECT_VERSION = 100;')
+    const icon = png('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')
+    expect(icon).toEqual({ width: 1024, height: 1024, alpha: false })
+    expect(png('ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png').width).toBe(2732)
+  })
+})
+
+describe('the installable web build', () => {
+  it('has a manifest with the app name and icons that exist at their sizes', () => {
+    const page = read('dist-native/index.html')
+    expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />')
+    const manifest = json('dist-native/manifest.webmanifest') as {
+      name: string
+      display: string
+      icons: { src: string; sizes: string; purpose: string }[]
+    }
+    expect(manifest.name).toBe('岚羿线上VR学院')
+    expect(manifest.display).toBe('standalone')
+    expect(manifest.icons.map((i) => i.purpose).sort()).toEqual(['any', 'any', 'maskable'])
+    for (const icon of manifest.icons) {
+      const { width, height } = png(join('dist-native', icon.src))
+      expect(`${width}x${height}`).toBe(icon.sizes)
+    }
+  })
+
+  it('keeps no records offline: no service worker', () => {
+    const scripts = readdirSync('dist-native/assets').filter((f) => f.endsWith('.js'))
+    expect(scripts.some((f) => read(join('dist-native/assets', f)).includes('serviceWorker.register'))).toBe(
+      false,
+    )
+  })
+})

@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const native = vi.hoisted(() => ({ platform: 'android', exitApp: vi.fn(), addListener: vi.fn() }))
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => native.platform } }))
+vi.mock('@capacitor/app', () => ({ App: { exitApp: native.exitApp, addListener: native.addListener } }))
+
+/** Presses the back button the way Ionic does: every handler registers, the highest runs first. */
+function pressBack(): void {
+  const handlers: { priority: number; run: (next: () => void) => void }[] = [
+    // the router's own handler closes the current screen and passes on
+    { priority: 0, run: (next) => next() },
+  ]
+  const event = Object.assign(new Event('ionBackButton'), {
+    detail: {
+      register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }),
+    },
+  })
+  document.dispatchEvent(event)
+  handlers.sort((a, b) => b.priority - a.priority)
+  const next = (i: number): void => handlers[i]?.run(() => next(i + 1))
+  next(0)
+}
+
+describe('the Android back button', () => {
+  let stack = 1
+  beforeEach(async () => {
+    vi.resetModules()
+    native.exitApp.mockClear()
+    native.addListener.mockClear()
+    vi.stubGlobal('document', new EventTarget())
+    const { handleBackButton } = await import('@/platform/backButton')
+    handleBackButton(() => stack > 1)
+  })
+
+  it('closes a stacked screen without leaving, and leaves from a stack root', () => {
+    expect(native.addListener).toHaveBeenCalledWith('backButton', expect.any(Function))
+    stack = 2
+    pressBack()
+    expect(native.exitApp).not.toHaveBeenCalled()
+    stack = 1
+    pressBack()
+    expect(native.exitApp).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('outside Android', () => {
+  it('leaves the back button alone', async () => {
+    vi.resetModules()
+    native.platform = 'ios'
+    native.addListener.mockClear()
+    native.exitApp.mockClear()
+    vi.stubGlobal('document', new EventTarget())
+    const { handleBackButton } = await import('@/platform/backButton')
+    handleBackButton(() => false)
+    pressBack()
+    expect(native.addListener).not.toHaveBeenCalled()
+    expect(native.exitApp).not.toHaveBeenCalled()
+    native.platform = 'android'
+  })
+})
