@@ -9,6 +9,7 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-native/**',
+      'dist-plain/**',
       'node_modules/**',
       'android/**',
       'ios/**',

@@ -2,8 +2,11 @@
 // Settings: HOST, PORT, DATA_DIR, DEMO_PAYMENT, SKIP_BUILD=1 to serve the last build.
 import { spawn, execSync } from 'node:child_process'
 
-export function buildApp(env = {}) {
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, ...env } })
+export function buildApp(env = {}, outDir = 'dist') {
+  execSync(`npx vite build --logLevel warn --outDir ${outDir}`, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  })
 }
 
 export function startServer(env = {}) {

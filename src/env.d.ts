@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_HUA_GONG_CHANG_URL?: string
   readonly VITE_CI_XIU_URL?: string
   readonly VITE_DEFAULT_SHARE_URL?: string
+  /** "demo" builds in the stand-in mini-program services; "none" (default) has none */
+  readonly VITE_MINIPROGRAM?: 'none' | 'demo'
 }
 
 interface ImportMeta {

@@ -45,10 +45,11 @@ export interface DemoServer {
  * Every worker has a demo server of its own on a fresh data directory, so tests
  * that change data (sign-ups, comments, deletes) never meet another worker's.
  */
-export const test = base.extend<object, { demoServer: DemoServer }>({
+export const test = base.extend<object, { demoServer: DemoServer; appDir: string }>({
+  /** The build the demo server serves: `test.use({ appDir: PLAIN_BUILD_DIR })` for the default build. */
+  appDir: ['dist', { scope: 'worker', option: true }],
   demoServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ appDir }, use) => {
       const port = await freePort()
       const dataDir = mkdtempSync(join(tmpdir(), 'academy-e2e-'))
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -57,7 +58,7 @@ export const test = base.extend<object, { demoServer: DemoServer }>({
           HOST: '127.0.0.1',
           PORT: String(port),
           DATA_DIR: dataDir,
-          STATIC_DIR: 'dist',
+          STATIC_DIR: appDir,
           DEMO_PAYMENT: '1',
         },
         stdio: ['ignore', 'ignore', 'pipe'],

@@ -1,0 +1,63 @@
+/**
+ * The messaging platform's mini-program services: the login service, the
+ * phone-number authorisation and the payment service. They exist only where the
+ * app runs as a mini-program; elsewhere `miniProgramServices()` gives nothing
+ * and the screens fall back (the login screen, "非小程序端下单，无法处理支付").
+ *
+ * The build setting VITE_MINIPROGRAM picks the implementation: "none" (the
+ * default) has no services; "demo" stands in for the platform against the demo
+ * academy server. The demo module is reachable only through the branch below,
+ * which a default build folds away, so it never ships there.
+ */
+
+export interface PaymentRequest {
+  provider: 'wxpay'
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+/** What the platform's payment sheet shows beside the signed parameters. */
+export interface PaymentSummary {
+  /** what is bought, e.g. the course name */
+  title: string
+  /** the amount in yuan as shown, e.g. "9.90" */
+  amount?: string
+}
+
+export type PaymentResult = 'success' | 'cancel' | 'fail'
+
+export interface MiniProgramServices {
+  /** The login service; resolves with a one-time code, rejects when it fails. */
+  login(options: { provider: 'weixin' }): Promise<{ code: string }>
+  /** The phone-number authorisation; `code` is absent when the learner declines. */
+  authorizePhoneNumber(): Promise<{ code?: string }>
+  /** The payment service; reports how the learner's payment ended. */
+  requestPayment(request: PaymentRequest, summary: PaymentSummary): Promise<PaymentResult>
+}
+
+type Loader = () => Promise<MiniProgramServices>
+
+const loader: Loader | undefined =
+  import.meta.env.VITE_MINIPROGRAM === 'demo'
+    ? () => import('./miniProgramDemo').then((module) => module.demoServices)
+    : undefined
+
+let loaded: Promise<MiniProgramServices> | undefined
+
+function services(): Promise<MiniProgramServices> {
+  loaded ??= loader!()
+  return loaded
+}
+
+/** The services, or undefined where the app does not run as a mini-program. */
+export function miniProgramServices(): MiniProgramServices | undefined {
+  if (!loader) return undefined
+  return {
+    login: (options) => services().then((s) => s.login(options)),
+    authorizePhoneNumber: () => services().then((s) => s.authorizePhoneNumber()),
+    requestPayment: (request, summary) => services().then((s) => s.requestPayment(request, summary)),
+  }
+}
