@@ -25,14 +25,7 @@ const PAID = 1
 
 /** How a run ended; screens only need it in tests and to know whether anything was bought. */
 export type PaymentOutcome =
-  | 'paid'
-  | 'pending'
-  | 'cancelled'
-  | 'failed'
-  | 'refused'
-  | 'unavailable'
-  | 'busy'
-  | 'offline'
+  'paid' | 'pending' | 'cancelled' | 'failed' | 'refused' | 'unavailable' | 'busy' | 'offline'
 
 export interface PaymentRequestBody {
   timeStamp: string

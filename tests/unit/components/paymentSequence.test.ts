@@ -96,27 +96,28 @@ describe('the payment sequence', () => {
       [PAY.status]: { body: { code: 401, msg: '请先登录' } },
     })
     const onPaid = vi.fn()
-    expect(await finish(createPaymentSequence({ onPaid }).payCourse({ courseId: 7 }, course))).toBe(
-      'pending',
-    )
+    expect(await finish(createPaymentSequence({ onPaid }).payCourse({ courseId: 7 }, course))).toBe('pending')
     expect(toasts()).toEqual([[PENDING_TEXT, 'plain']])
   })
 
   it.each([
     ['cancel', 'cancelled'],
     ['fail', 'failed'],
-  ] as const)('ends quietly with the busy indicator closed when the payment ends in %s', async (result, outcome) => {
-    miniProgram.paymentResult = result
-    const server = fakeServer(paymentRoutes({ statuses: [1] }))
-    const onPaid = vi.fn()
-    const payment = createPaymentSequence({ onPaid })
-    expect(await finish(payment.payCourse({ courseId: 7 }, course))).toBe(outcome)
-    expect(toasts()).toEqual([])
-    expect(vi.mocked(showBusy)).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(hideBusy)).toHaveBeenCalledTimes(1)
-    expect(server.sent.some((request) => request.url.includes('checkOrderPayStatus'))).toBe(false)
-    expect([onPaid.mock.calls.length, payment.paying]).toEqual([0, false])
-  })
+  ] as const)(
+    'ends quietly with the busy indicator closed when the payment ends in %s',
+    async (result, outcome) => {
+      miniProgram.paymentResult = result
+      const server = fakeServer(paymentRoutes({ statuses: [1] }))
+      const onPaid = vi.fn()
+      const payment = createPaymentSequence({ onPaid })
+      expect(await finish(payment.payCourse({ courseId: 7 }, course))).toBe(outcome)
+      expect(toasts()).toEqual([])
+      expect(vi.mocked(showBusy)).toHaveBeenCalledTimes(1)
+      expect(vi.mocked(hideBusy)).toHaveBeenCalledTimes(1)
+      expect(server.sent.some((request) => request.url.includes('checkOrderPayStatus'))).toBe(false)
+      expect([onPaid.mock.calls.length, payment.paying]).toEqual([0, false])
+    },
+  )
 
   it('shows the refusal of a prepay and never opens the payment service', async () => {
     fakeServer({ ...paymentRoutes(), [PAY.prepay]: { body: { code: 500, msg: '未开通支付' } } })
