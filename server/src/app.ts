@@ -40,6 +40,8 @@ export interface BuildOptions {
   /** passwords of the two demo accounts, used when the database is seeded */
   demoPasswords?: { learner?: string; member?: string }
   loginLimit?: Partial<LoginLimit>
+  /** minutes an unpaid order can be paid before it expires; default 30 */
+  orderExpiryMinutes?: number
   /** origins allowed to call from elsewhere, such as the phone app's "capacitor://localhost"; none by default */
   corsOrigins?: string[]
 }
@@ -88,6 +90,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     uploadsDir: join(dataDir, 'uploads'),
     demoPayment: options.demoPayment ?? false,
     loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...options.loginLimit },
+    orderExpiryMs: (options.orderExpiryMinutes ?? 30) * 60 * 1000,
   })
   if (!isSeeded(db)) {
     await seedDemo(db, hasher, {

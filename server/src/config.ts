@@ -15,6 +15,8 @@ export interface AppConfig {
   /** the prepay and the demo payment notification work only while this is on */
   demoPayment: boolean
   loginLimit: LoginLimit
+  /** how long an unpaid order can be paid */
+  orderExpiryMs: number
 }
 
 declare module 'fastify' {

@@ -31,6 +31,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       dataDir,
       dbFile: join(dataDir, 'academy.sqlite'),
       demoPayment: env.DEMO_PAYMENT === '1',
+      orderExpiryMinutes: whole(env.ORDER_EXPIRY_MINUTES, 30, 'ORDER_EXPIRY_MINUTES'),
       staticDir: env.STATIC_DIR || undefined,
       logger: env.LOG !== '0',
       corsOrigins: (env.CORS_ORIGINS ?? '')

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CourseChapter, PaymentParameters, UserProfile } from '../../src/api/records'
-import { build, courseIdByName, DEMO_LEARNER, DEMO_MEMBER, login, post } from './support'
+import { placeOrder } from '../../server/src/orders'
+import { build, courseIdByName, DEMO_LEARNER, DEMO_MEMBER, get, login, post, userIdByPhone } from './support'
 
 let app: FastifyInstance
 let learner: string
@@ -232,5 +233,124 @@ describe('buying a membership', () => {
       learner,
     )
     expect(body.msg).toBe('会员套餐不存在')
+  })
+})
+
+describe('paying an order once', () => {
+  const remove = async (orderId: unknown, token = learner) =>
+    (await post(app, `/api/course/user/order/removeOrderById?id=${String(orderId)}`, undefined, token)).body
+  const ordered = async (params: Record<string, unknown>) =>
+    ((await order(params)).data as { orderId: number }).orderId
+  const count = (sql: string, ...values: unknown[]) => (app.db.prepare(sql).get(...values) as { n: number }).n
+
+  it('voids the payment parameters of a removed order, so the replacing order is the only one paid', async () => {
+    const courseId = courseIdByName(app, '电力巡检VR实训')
+    const first = await ordered({ courseId })
+    const firstPay = (await prepay(first)).data as PaymentParameters
+    expect((await remove(first)).code).toBe(200)
+    const second = await ordered({ courseId })
+    expect(second).not.toBe(first)
+    const secondPay = (await prepay(second)).data as PaymentParameters
+    expect((await notify(firstPay)).code).not.toBe(200)
+    expect((await notify(secondPay)).code).toBe(200)
+    expect(await status(second)).toBe(1)
+    expect(count('SELECT COUNT(*) AS n FROM orders WHERE course_id = ? AND status = 1', courseId)).toBe(1)
+    expect(count('SELECT COUNT(*) AS n FROM purchases WHERE course_id = ?', courseId)).toBe(1)
+  })
+
+  it('refuses to confirm an order for a course the learner bought meanwhile, and voids it', async () => {
+    const courseId = courseIdByName(app, '角色骨骼绑定与动画')
+    const lesson = (await lockedLessons(courseId)).find((l) => Number(l.price) > 0)
+    const lessonOrder = await ordered({ courseId, contentId: lesson?.id })
+    const lessonPay = (await prepay(lessonOrder)).data as PaymentParameters
+    await buy({ courseId })
+    const refused = await notify(lessonPay)
+    expect(refused).toMatchObject({ code: 409, msg: '您已购买该课程' })
+    expect(await status(lessonOrder)).toBe(3)
+    expect(
+      count(
+        'SELECT COUNT(*) AS n FROM purchases WHERE course_id = ? AND lesson_id = ?',
+        courseId,
+        lesson?.id,
+      ),
+    ).toBe(0)
+  })
+
+  it('refuses a second membership order once another has paid for the period', async () => {
+    const member = await login(app, DEMO_LEARNER)
+    const packages = (await post(app, '/api/course/user/getMemberPackage')).body.data as { id: number }[]
+    const place = async (id: number | undefined) =>
+      (
+        (await post(app, '/api/course/payOrder/createPayMemberAfterOrder', { memberPackageId: id }, member))
+          .body.data as { orderId: number }
+      ).orderId
+    const a = await place(packages[1]?.id)
+    const b = await place(packages[2]?.id)
+    const aPay = (await prepay(a, member)).data as PaymentParameters
+    const bPay = (await prepay(b, member)).data as PaymentParameters
+    const records = count('SELECT COUNT(*) AS n FROM member_records')
+    expect((await notify(aPay)).code).toBe(200)
+    expect(await notify(bPay)).toMatchObject({ code: 409, msg: '您已开通该时段的会员，请重新下单' })
+    expect(count('SELECT COUNT(*) AS n FROM member_records')).toBe(records + 1)
+  })
+
+  it('expires an unpaid order after the set time: refused, shown as expired, and replaced by a new one', async () => {
+    const short = await build({ demoPayment: true, orderExpiryMinutes: 5 })
+    try {
+      const token = await login(short, DEMO_LEARNER)
+      const courseId = courseIdByName(short, '角色骨骼绑定与动画')
+      const call = async (path: string, params?: Record<string, unknown>) =>
+        (await post(short, path, params, token)).body
+      const created = await call('/api/course/payOrder/createPayCourseAfterOrder', { courseId })
+      const { orderId } = created.data as { orderId: number }
+      const pay = (
+        await call(`/api/course/payOrder/wechatPay/createMPWechatPayJSAPIPrepayId?orderId=${orderId}`)
+      ).data as PaymentParameters
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 5 * 60 * 1000 + 1 })
+      const checked = await call(`/api/course/payOrder/checkOrderPayStatus?id=${orderId}`)
+      expect(checked.data).toEqual({ status: 3 })
+      const late = await call('/api/course/payOrder/wechatPay/demoNotify', { package: pay.package })
+      expect(late.code).not.toBe(200)
+      const again = await call(
+        `/api/course/payOrder/wechatPay/createMPWechatPayJSAPIPrepayId?orderId=${orderId}`,
+      )
+      expect(again.msg).toBe('订单已失效')
+      const list = await get(
+        short,
+        '/api/course/user/order/getUserOrderList',
+        { status: 3, pageNum: 1, pageSize: 10 },
+        token,
+      )
+      expect((list.body.rows as { id: number }[]).map((o) => o.id)).toContain(orderId)
+      const fresh = await call('/api/course/payOrder/createPayCourseAfterOrder', { courseId })
+      expect((fresh.data as { orderId: number }).orderId).not.toBe(orderId)
+      expect(
+        short.db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE course_id = ?').get(courseId),
+      ).toEqual({ n: 0 })
+    } finally {
+      vi.useRealTimers()
+      await short.close()
+    }
+  })
+
+  it('numbers thousands of orders created in the same millisecond without a clash', async () => {
+    const busy = await build()
+    try {
+      const learnerId = userIdByPhone(busy, DEMO_LEARNER.phone)
+      const courseId = courseIdByName(busy, '角色骨骼绑定与动画')
+      const now = Date.UTC(2026, 0, 5, 2, 0, 0)
+      const thing = { courseId, lessonId: null, packageId: null, description: '购买课程', money: 15900 }
+      for (let i = 0; i < 3000; i++) {
+        const id = placeOrder(busy.db, learnerId, thing, 60_000, now)
+        // removed, so the next one is a new order rather than the open one again
+        busy.db.prepare('UPDATE orders SET removed = 1 WHERE id = ?').run(id)
+      }
+      const numbers = busy.db
+        .prepare('SELECT COUNT(DISTINCT order_number) AS n, COUNT(*) AS rows_ FROM orders')
+        .get() as { n: number; rows_: number }
+      expect(numbers.n).toBe(numbers.rows_)
+    } finally {
+      await busy.close()
+    }
   })
 })

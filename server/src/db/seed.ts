@@ -1,7 +1,7 @@
 import type { Db } from './database'
 import type { PasswordHasher } from '../lib/password'
 import { DAY_MS, dateText } from '../lib/time'
-import { orderNumber } from '../orders'
+import { insertOrder } from '../orders'
 import {
   BANNERS,
   CATEGORIES,
@@ -352,20 +352,19 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
     } else {
       throw new Error('seed order without content')
     }
-    const orderId = insert(
-      `INSERT INTO orders (order_number, user_id, course_id, lesson_id, member_package_id, description, money, status, created_at, paid_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      orderNumber(created),
+    // The seeded unpaid orders stay payable, so the demo always has some to show.
+    const orderId = insertOrder(db, {
       userId,
-      o.course === undefined ? null : courseId(o.course),
+      courseId: o.course === undefined ? null : courseId(o.course),
       lessonId,
-      o.pkg === undefined ? null : packageIds[o.pkg],
+      packageId: o.pkg === undefined ? null : (packageIds[o.pkg] ?? null),
       description,
       money,
-      o.status,
-      created,
-      o.status === 1 ? created + 60_000 : null,
-    )
+      status: o.status,
+      createdAt: created,
+      paidAt: o.status === 1 ? created + 60_000 : null,
+      expiresAt: null,
+    })
     if (o.status !== 1) return
     if (o.pkg !== undefined) {
       const days = MEMBER_PACKAGES[o.pkg]?.days ?? 0

@@ -2,57 +2,27 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { PaymentParameters } from '../../../src/api/records'
 import { findCourse, hasBoughtCourse } from '../catalogue'
-import type { Db } from '../db/database'
 import { Code, ok, refuse } from '../envelope'
 import { isMember } from '../membership'
-import { markOrderPaid, orderNumber, ownOrder, PAID, UNPAID, type OrderRow } from '../orders'
+import {
+  alreadyHeld,
+  expireOrders,
+  markOrderPaid,
+  ownOrder,
+  PAID,
+  placeOrder,
+  UNPAID,
+  type OrderRow,
+} from '../orders'
 import { requireLearner } from '../plugins/auth'
 import { randomText, rowId } from '../lib/tokens'
 import { Id } from '../schemas'
 
 export const PAYMENT_OFF = '当前环境未开通支付，无法处理支付'
 
-interface NewOrder {
-  courseId: number | null
-  lessonId: number | null
-  packageId: number | null
-  description: string
-  money: number
-}
-
-/** An unpaid order for the same thing is handed out again instead of a second one. */
-function placeOrder(db: Db, learnerId: number, o: NewOrder): number {
-  const open = db
-    .prepare(
-      `SELECT id FROM orders WHERE user_id = ? AND status = ? AND removed = 0
-         AND course_id IS ? AND lesson_id IS ? AND member_package_id IS ?`,
-    )
-    .get(learnerId, UNPAID, o.courseId, o.lessonId, o.packageId) as { id: number } | undefined
-  if (open) return open.id
-  const now = Date.now()
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO orders (order_number, user_id, course_id, lesson_id, member_package_id, description, money, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        orderNumber(now),
-        learnerId,
-        o.courseId,
-        o.lessonId,
-        o.packageId,
-        o.description,
-        o.money,
-        UNPAID,
-        now,
-      ).lastInsertRowid,
-  )
-}
-
 const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
-  const { demoPayment } = app.config
+  const { demoPayment, orderExpiryMs } = app.config
   // Signs the demo payment parameters; a fresh key per process is enough for a demo.
   const signKey = randomBytes(32)
 
@@ -70,13 +40,18 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const contentId = request.query.contentId
       if (contentId === undefined || contentId === '') {
         if (course.price <= 0) throw refuse(Code.invalid, '该课程暂不支持购买')
-        const orderId = placeOrder(db, learnerId, {
-          courseId: course.id,
-          lessonId: null,
-          packageId: null,
-          description: `购买课程：${course.name}`,
-          money: course.price,
-        })
+        const orderId = placeOrder(
+          db,
+          learnerId,
+          {
+            courseId: course.id,
+            lessonId: null,
+            packageId: null,
+            description: `购买课程：${course.name}`,
+            money: course.price,
+          },
+          orderExpiryMs,
+        )
         return ok({ orderId }, '下单成功')
       }
       const lesson = db
@@ -92,13 +67,18 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .prepare('SELECT 1 FROM purchases WHERE user_id = ? AND course_id = ? AND lesson_id = ?')
         .get(learnerId, course.id, lesson.id)
       if (owned) throw refuse(Code.conflict, '您已购买该课时')
-      const orderId = placeOrder(db, learnerId, {
-        courseId: course.id,
-        lessonId: lesson.id,
-        packageId: null,
-        description: `购买课时：${course.name} - ${lesson.name}`,
-        money: lesson.price,
-      })
+      const orderId = placeOrder(
+        db,
+        learnerId,
+        {
+          courseId: course.id,
+          lessonId: lesson.id,
+          packageId: null,
+          description: `购买课时：${course.name} - ${lesson.name}`,
+          money: lesson.price,
+        },
+        orderExpiryMs,
+      )
       return ok({ orderId }, '下单成功')
     },
   )
@@ -113,22 +93,30 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .get(rowId(request.query.memberPackageId) ?? 0) as
         { id: number; name: string; price: number } | undefined
       if (!pkg) throw refuse(Code.notFound, '会员套餐不存在')
-      const orderId = placeOrder(db, learnerId, {
-        courseId: null,
-        lessonId: null,
-        packageId: pkg.id,
-        description: `开通会员：${pkg.name}`,
-        money: pkg.price,
-      })
+      const orderId = placeOrder(
+        db,
+        learnerId,
+        {
+          courseId: null,
+          lessonId: null,
+          packageId: pkg.id,
+          description: `开通会员：${pkg.name}`,
+          money: pkg.price,
+        },
+        orderExpiryMs,
+      )
       return ok({ orderId }, '下单成功')
     },
   )
 
   const unpaidOwnOrder = (learnerId: number, id: string): OrderRow => {
+    expireOrders(db)
     const order = ownOrder(db, learnerId, rowId(id))
     if (!order) throw refuse(Code.notFound, '订单不存在')
     if (order.status === PAID) throw refuse(Code.conflict, '订单已支付')
     if (order.status !== UNPAID) throw refuse(Code.conflict, '订单已失效')
+    const held = alreadyHeld(db, order)
+    if (held !== undefined) throw refuse(Code.conflict, held)
     return order
   }
 
@@ -159,6 +147,7 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ id: Id }) } },
     async (request) => {
       const learnerId = requireLearner(request)
+      expireOrders(db)
       const order = ownOrder(db, learnerId, rowId(request.query.id))
       if (!order) throw refuse(Code.notFound, '订单不存在')
       return ok({ status: order.status })
@@ -185,8 +174,10 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const order = db.prepare('SELECT id, status FROM orders WHERE prepay_id = ?').get(prepayId) as
         { id: number; status: number } | undefined
       if (!order) throw refuse(Code.notFound, '支付单不存在')
+      // A repeated notification of a paid order is acknowledged and changes nothing.
       if (order.status === PAID) return ok(undefined, '订单已支付')
-      if (!markOrderPaid(db, order.id)) throw refuse(Code.conflict, '订单已失效')
+      const outcome = markOrderPaid(db, order.id)
+      if (!outcome.paid) throw refuse(Code.conflict, outcome.reason)
       return ok(undefined, '支付成功')
     },
   )

@@ -4,6 +4,7 @@ import { COURSE_COLUMNS, courseCard, type CourseRow } from '../catalogue'
 import { Code, ok, page, refuse } from '../envelope'
 import { requireLearner } from '../plugins/auth'
 import { dateTimeText } from '../lib/time'
+import { expireOrders } from '../orders'
 import { rowId } from '../lib/tokens'
 import { Id, offset, PageNum, PageSize, ShapeFilter } from '../schemas'
 
@@ -128,6 +129,7 @@ const studyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const learnerId = requireLearner(request)
+      expireOrders(db)
       const { status, pageNum, pageSize } = request.query
       const filter = status === 0 ? '' : ' AND status = ?'
       const values = status === 0 ? [learnerId] : [learnerId, status]
@@ -156,9 +158,12 @@ const studyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ id: Id }) } },
     async (request) => {
       const learnerId = requireLearner(request)
-      // The order leaves the learner's list; what it bought stays bought.
+      // The order leaves the learner's list and its payment parameters stop working;
+      // what it bought stays bought.
       const removed = db
-        .prepare('UPDATE orders SET removed = 1 WHERE id = ? AND user_id = ? AND removed = 0')
+        .prepare(
+          'UPDATE orders SET removed = 1, prepay_id = NULL WHERE id = ? AND user_id = ? AND removed = 0',
+        )
         .run(rowId(request.query.id) ?? 0, learnerId)
       if (removed.changes === 0) throw refuse(Code.notFound, '订单不存在')
       return ok(undefined, '已删除')
