@@ -1,0 +1,107 @@
+import type { ChapterLive, ChapterVideo, CourseChapter, Id } from '@/api/records'
+import { cutText } from '@/common/format'
+
+/** Chapter names longer than this many 16-bit units are cut and end in "...". */
+export const CHAPTER_NAME_UNITS = 15
+
+/** Shortens the chapter names of a freshly loaded tree, in place, and hands the tree back. */
+export function cutChapterNames(chapters: CourseChapter[]): CourseChapter[] {
+  for (const chapter of chapters) chapter.chapterName = cutText(chapter.chapterName, CHAPTER_NAME_UNITS)
+  return chapters
+}
+
+/** A chapter list from an answer, or an empty one when the answer holds none. */
+export function chapterList(data: unknown): CourseChapter[] {
+  return Array.isArray(data) ? data.filter((item): item is CourseChapter => Boolean(item)) : []
+}
+
+export function chapterTitle(chapter: CourseChapter, lessonCount: number): string {
+  return `${chapter.chapterName ?? ''}（${chapter.childSize ?? lessonCount}节）`
+}
+
+export const isOpenLesson = (lesson: { isCharge?: number }): boolean => lesson.isCharge === 0
+
+export type LessonKind = 'video' | 'live'
+export type Lesson = ChapterVideo | ChapterLive
+
+export function lessonsOf(chapter: CourseChapter | undefined, kind: LessonKind): Lesson[] {
+  const list = kind === 'video' ? chapter?.chapterVideos : chapter?.chapterLives
+  return Array.isArray(list) ? list : []
+}
+
+/** Every lesson of the tree in order, chapter by chapter. */
+export function allLessons<L extends Lesson>(chapters: CourseChapter[], kind: LessonKind): L[] {
+  return chapters.flatMap((chapter) => lessonsOf(chapter, kind) as L[])
+}
+
+/**
+ * The lesson to make current after the tree was read again: the current one
+ * while it is still in the tree and open (lessons are told apart by `handleId`;
+ * two lessons may share an address), otherwise the first lesson of the first chapter.
+ */
+export function lessonToKeep<L extends Lesson>(
+  chapters: CourseChapter[],
+  kind: LessonKind,
+  current: Id | undefined,
+): L | undefined {
+  const first = lessonsOf(chapters[0], kind)[0] as L | undefined
+  if (current === undefined || current === '') return first
+  const kept = allLessons<L>(chapters, kind).find(
+    (lesson) => String(lesson.handleId) === String(current) && isOpenLesson(lesson),
+  )
+  return kept ?? first
+}
+
+export interface LiveState {
+  text: string
+  separator: boolean
+  color?: string
+}
+
+const LIVE_COLORS: Record<number, string> = { 0: '#cb2431', 1: '#409eff', 2: '#a04100' }
+
+/** The state line of a live lesson: "|" and the coloured state text, no "|" while unscheduled (null). */
+export function liveState(lesson: Pick<ChapterLive, 'liveStatus' | 'liveStatusStr'>): LiveState {
+  const text = lesson.liveStatusStr ?? ''
+  if (lesson.liveStatus === null) return { text, separator: false }
+  const color = typeof lesson.liveStatus === 'number' ? LIVE_COLORS[lesson.liveStatus] : undefined
+  return color ? { text, separator: true, color } : { text, separator: true }
+}
+
+/** What one lesson row shows. */
+export interface LessonRow {
+  handleId: Id
+  open: boolean
+  sort: number | string
+  name: string
+  /** the time line: the duration of a recorded lesson, the schedule of a live one */
+  time: string
+  live?: LiveState
+  lesson: Lesson
+}
+
+export function lessonRows(chapter: CourseChapter, kind: LessonKind): LessonRow[] {
+  return lessonsOf(chapter, kind).map((lesson) => {
+    if (kind === 'video') {
+      const video = lesson as ChapterVideo
+      return {
+        handleId: video.handleId,
+        open: isOpenLesson(video),
+        sort: video.sort,
+        name: video.videoChapterName ?? '',
+        time: video.timeLengthStr ?? '',
+        lesson,
+      }
+    }
+    const live = lesson as ChapterLive
+    return {
+      handleId: live.handleId,
+      open: isOpenLesson(live),
+      sort: live.sort,
+      name: live.chapterLiveName ?? '',
+      time: live.liveTimeLengthStr ?? '',
+      live: liveState(live),
+      lesson,
+    }
+  })
+}

@@ -1,0 +1,341 @@
+import { reactive } from 'vue'
+import {
+  checkIsPayCourse,
+  clickSignUpCourse,
+  getCourseChapterList,
+  getCourseDetails,
+  getCourseSignUpStatus,
+} from '@/api/course'
+import type { Course, CourseChapter, Id, UserProfile } from '@/api/records'
+import { navigateTo } from '@/app/navigation'
+import { defaultImages } from '@/common/defaultImages'
+import { closeLoading, loading, msgError, msgSuccess } from '@/common/feedback'
+import { accMul } from '@/common/format'
+import { probeLogin, type LoginState } from '@/common/loginProbe'
+import { layoutId, measureHeight } from '@/platform/layout'
+import { createCommentsPanel, type CommentsPanel } from '../comments/commentsPanel'
+import { NOTHING_TO_SHOW } from '../emptyState'
+import type { ScreenHandlers, ScreenQuery } from '../screenLifecycle'
+import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from './chapterTree'
+
+/** Room under the scroll area for the bottom bar on the overview and comments tabs. */
+export const BOTTOM_BAR_HEIGHT = 52
+/** The layout settles this long after the chapter tree before it is measured. */
+export const MEASURE_DELAY_MS = 100
+/** The busy indicator shows this long before the login screen opens. */
+export const LOGIN_REDIRECT_MS = 2000
+export const LOGIN_ROUTE = '/pages/app-plus/my-login/my-login?isFromMyRouter=no'
+
+export type HeaderContent = 'player' | 'poster'
+
+/** What the screen needs of the video player in its header. */
+export interface PlayerHandle {
+  /** Starts the current source again once the new source is in place. */
+  reload(): void
+}
+
+/** The state and operations the course and live detail screens share. */
+export interface DetailScreen extends ScreenHandlers {
+  courseId: Id
+  /** body of the course record and chapter tree requests; `userId` once a probe has succeeded */
+  courseAboutBody: { courseId: Id; userId?: Id }
+  dataDetails: Partial<Course>
+  isLogin: LoginState
+  userData: Partial<UserProfile>
+  /** 1 not signed up, 2 signed up */
+  isSignUp: number
+  isPayCourse: boolean
+  courseChapterList: CourseChapter[]
+  /** the tree has been read at least once (an empty tree then says so) */
+  chaptersLoaded: boolean
+  /** `handleId` of the current lesson */
+  clickVideos: Id
+  /** the current lesson, absent while the tree holds none */
+  currentLesson: Lesson | undefined
+  videoUrl: string
+  videoTitle: string
+  videoPoster: string
+  videoAutoPlay: boolean
+  tabItems: [string, string, string]
+  tabCurrent: number
+  phoneHeight: number
+  /** "" until the first measurement, which shows the scroll area and the bottom bar */
+  scrollerHeight: number | ''
+  readonly getScrollHeight: boolean
+  /** what the header shows above the tabs */
+  readonly header: HeaderContent
+  navBarTitle: string
+  navBarLoading: boolean
+  /** said on the overview when the course record could not be read */
+  emptyText: string
+  comments: CommentsPanel
+  /** element ids of this screen's window and header, for the measurement */
+  windowId: string
+  headId: string
+
+  getUserData(): void
+  setTabItemsString(): void
+  getDataDetails(): void
+  getCourseSignUpStatus(): void
+  checkIsPayCourse(): void
+  getCourseChapterList(): void
+  setScrollHeight(): void
+  onTabClickItem(event: { currentIndex: number }): void
+  clickChapterVideo(lesson: Lesson): void
+  /** A tree without lessons leaves no lesson current. */
+  clearLesson(): void
+  clickSignUpCourse(): void
+  payCourse(): void
+  /** Buying for a logged-in learner; the purchase flow is not part of this screen yet. */
+  purchaseCourse(): void
+  clickLogin(): void
+  attachPlayer(handle: PlayerHandle | undefined): void
+  reloadPlayer(): void
+  onLoad(query: ScreenQuery): void
+}
+
+/** What sets the course screen and the live screen apart: their lessons. */
+export interface LessonRules<S extends DetailScreen> {
+  kind: LessonKind
+  /** Makes the lesson current after the tree was read (the kept one or the first). */
+  applyLoaded(state: S, lesson: Lesson): void
+  /** The learner picked an open lesson other than the current one. */
+  pick(state: S, lesson: Lesson): void
+  header(state: S): HeaderContent
+  /** The poster once the course record is in. */
+  coursePoster(state: S, course: Course): void
+}
+
+const labels = (course: Course): [string, string, string] => [
+  '概述',
+  `目录（${course.courseChapterNumber ?? 0}）`,
+  `评论（${course.courseCommentNumber ?? 0}）`,
+]
+
+export function createDetailScreen<E extends object>(
+  extra: E,
+  rules: LessonRules<DetailScreen & E>,
+): DetailScreen & E {
+  let player: PlayerHandle | undefined
+  // Whether an earlier probe has answered, and so whether a change of login is news.
+  let probed = false
+
+  const base: DetailScreen = {
+    courseId: '',
+    courseAboutBody: { courseId: '' },
+    dataDetails: {},
+    isLogin: 'NOT',
+    userData: { phone: '' },
+    isSignUp: 1,
+    isPayCourse: false,
+    courseChapterList: [],
+    chaptersLoaded: false,
+    clickVideos: '',
+    currentLesson: undefined,
+    videoUrl: '',
+    videoTitle: '',
+    videoPoster: '',
+    videoAutoPlay: false,
+    tabItems: ['概述', '', ''],
+    tabCurrent: 0,
+    phoneHeight: 0,
+    scrollerHeight: '',
+    get getScrollHeight(): boolean {
+      return state.scrollerHeight !== ''
+    },
+    get header(): HeaderContent {
+      return rules.header(state)
+    },
+    navBarTitle: '',
+    navBarLoading: false,
+    emptyText: '',
+    comments: createCommentsPanel({
+      courseId: () => state.courseId,
+      isLogin: () => state.isLogin,
+      userId: () => state.userData.id,
+      clickLogin: () => state.clickLogin(),
+    }),
+    windowId: layoutId('detailWindow'),
+    headId: layoutId('videoHead'),
+
+    /** The login probe, then the sign-up state, the purchase state and the chapter tree. */
+    getUserData(): void {
+      const before = state.isLogin
+      const seenBefore = probed
+      void probeLogin({ requireData: true }).then(
+        ({ isLogin, user }) => {
+          probed = true
+          state.isLogin = isLogin
+          if (isLogin === 'LOGIN' && user) {
+            state.userData = user
+            state.courseAboutBody.userId = user.id
+          }
+          // Likes are the learner's own: after a login or a lapse the list must be read again.
+          if (seenBefore && before !== isLogin) state.comments.getCourseCommentListData()
+          state.getCourseSignUpStatus()
+          state.checkIsPayCourse()
+          state.getCourseChapterList()
+        },
+        // No answer at all: the follow-ups would fail the same way; lay the screen out anyway.
+        () => {
+          setTimeout(() => state.setScrollHeight(), MEASURE_DELAY_MS)
+        },
+      )
+    },
+
+    setTabItemsString(): void {
+      state.courseAboutBody.courseId = state.courseId
+      void getCourseDetails({ ...state.courseAboutBody }).then(({ data: res }) => {
+        if (res.code === 200 && res.data) state.tabItems = labels(res.data)
+      })
+    },
+
+    getDataDetails(): void {
+      state.navBarLoading = true
+      void getCourseDetails({ ...state.courseAboutBody })
+        .then(({ data: res }) => {
+          if (res.code !== 200 || !res.data) {
+            state.emptyText = NOTHING_TO_SHOW
+            return
+          }
+          const course = res.data
+          rules.coursePoster(state, course)
+          state.navBarTitle = course.name ?? ''
+          if (course.price !== undefined && course.price !== null && course.price !== '')
+            course.price = accMul(course.price, 0.01, 2)
+          state.dataDetails = course
+        })
+        // The title's spinner stops on any outcome; a refused record leaves the note instead.
+        .finally(() => {
+          state.navBarLoading = false
+        })
+    },
+
+    getCourseSignUpStatus(): void {
+      if (state.isLogin === 'NOT') return
+      void getCourseSignUpStatus({ cId: state.courseId }).then(({ data: res }) => {
+        const list = res.data?.signUpList
+        if (res.code === 200 && Array.isArray(list) && list.length > 0) {
+          state.isSignUp = 2
+          state.videoAutoPlay = true
+        }
+      })
+    },
+
+    checkIsPayCourse(): void {
+      if (state.isLogin === 'NOT') return
+      void checkIsPayCourse({ courseId: state.courseId }).then(({ data: res }) => {
+        if (res.code !== 200) return
+        state.isPayCourse = res.isPayCourse === true
+        if (state.isPayCourse) state.videoAutoPlay = true
+      })
+    },
+
+    getCourseChapterList(): void {
+      void getCourseChapterList({ ...state.courseAboutBody })
+        .then(({ data: res }) => {
+          if (res.code !== 200) return
+          const chapters = cutChapterNames(chapterList(res.data))
+          state.courseChapterList = chapters
+          state.chaptersLoaded = true
+          const lesson = lessonToKeep(chapters, rules.kind, state.clickVideos)
+          if (lesson) rules.applyLoaded(state, lesson)
+          else state.clearLesson()
+        })
+        // Measured after any outcome, so the tabs' content shows even when the tree could not be read.
+        .finally(() => {
+          setTimeout(() => state.setScrollHeight(), MEASURE_DELAY_MS)
+        })
+    },
+
+    setScrollHeight(): void {
+      void measureHeight(state.windowId).then((windowHeight) => {
+        if (windowHeight === undefined) return
+        state.phoneHeight = windowHeight
+        const tab = state.tabCurrent
+        return measureHeight(state.headId).then((headHeight) => {
+          if (headHeight === undefined) return
+          state.scrollerHeight =
+            tab === 1 ? windowHeight - headHeight : windowHeight - headHeight - BOTTOM_BAR_HEIGHT
+        })
+      })
+    },
+
+    onTabClickItem(event: { currentIndex: number }): void {
+      if (event.currentIndex === state.tabCurrent) return
+      state.tabCurrent = event.currentIndex
+      state.setScrollHeight()
+      if (event.currentIndex === 2) state.comments.getCourseCommentListData()
+    },
+
+    clickChapterVideo(lesson: Lesson): void {
+      if (lesson.isCharge !== 0) return
+      if (String(lesson.handleId) === String(state.clickVideos)) return
+      rules.pick(state, lesson)
+    },
+
+    clearLesson(): void {
+      state.clickVideos = ''
+      state.currentLesson = undefined
+      state.videoUrl = ''
+      state.videoTitle = ''
+    },
+
+    clickSignUpCourse(): void {
+      if (state.isLogin === 'NOT') {
+        state.clickLogin()
+        return
+      }
+      void clickSignUpCourse({ cId: state.courseId }).then(({ data: res }) => {
+        if (res.code !== 200) {
+          msgError('请求频繁')
+          return
+        }
+        msgSuccess(res.msg ?? '')
+        state.getCourseSignUpStatus()
+      })
+    },
+
+    payCourse(): void {
+      if (state.isLogin === 'NOT') state.clickLogin()
+      else state.purchaseCourse()
+    },
+
+    purchaseCourse(): void {
+      // The native screens sell nothing yet; the purchase state read at the next show still counts.
+    },
+
+    clickLogin(): void {
+      loading('正在前往登录...')
+      setTimeout(() => {
+        closeLoading()
+        navigateTo(LOGIN_ROUTE)
+      }, LOGIN_REDIRECT_MS)
+    },
+
+    attachPlayer(handle: PlayerHandle | undefined): void {
+      player = handle
+    },
+    reloadPlayer(): void {
+      player?.reload()
+    },
+
+    onLoad(query: ScreenQuery): void {
+      if (query.id) state.courseId = query.id
+    },
+    onShow(): void {
+      state.getUserData()
+      state.setTabItemsString()
+    },
+    onReady(): void {
+      state.getDataDetails()
+      state.comments.getCourseCommentListData()
+    },
+    onPullDown(): void {},
+  }
+  const state = reactive(Object.assign(base, extra)) as DetailScreen & E
+  return state
+}
+
+export const coursePicture = (course: Partial<Course>): string =>
+  course.imageUrl || defaultImages.defaultCourseImage
