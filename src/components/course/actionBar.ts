@@ -54,7 +54,13 @@ export function actionButtons(state: ActionState, rules: ActionRules = NATIVE_RU
   return actionBlocks(state, rules).map((block) => {
     if (block === 'A' || block === 'C') {
       const signedUp = state.isSignUp !== 1
-      return { block, action: 'signUp', text: signedUp ? '已报名' : '立即报名', disabled: signedUp, tone: 'main' }
+      return {
+        block,
+        action: 'signUp',
+        text: signedUp ? '已报名' : '立即报名',
+        disabled: signedUp,
+        tone: 'main',
+      }
     }
     // Block B is for a logged-out learner: it always leads to the login, whatever was bought before.
     const bought = block !== 'B' && state.isPayCourse

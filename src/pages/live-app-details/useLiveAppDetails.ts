@@ -11,7 +11,8 @@ function takeLive(state: LiveScreen, live: ChapterLive): void {
   state.videoTitle = live.chapterLiveName ?? ''
   state.living = typeof live.liveStatus === 'number' ? live.liveStatus : 0
   state.videoPoster =
-    live.liveImageUrl || (state.dataDetails.id !== undefined ? coursePicture(state.dataDetails) : state.videoPoster)
+    live.liveImageUrl ||
+    (state.dataDetails.id !== undefined ? coursePicture(state.dataDetails) : state.videoPoster)
   state.currentLesson = live
 }
 
@@ -39,7 +40,10 @@ export function useLiveAppDetails() {
         if (playing && state.header === 'player' && newSource) state.reloadPlayer()
       },
       header: (state) =>
-        state.living === 1 && state.videoUrl !== '' && state.currentLesson && isOpenLesson(state.currentLesson)
+        state.living === 1 &&
+        state.videoUrl !== '' &&
+        state.currentLesson &&
+        isOpenLesson(state.currentLesson)
           ? 'player'
           : 'poster',
       coursePoster(state, course) {

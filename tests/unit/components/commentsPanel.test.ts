@@ -21,7 +21,9 @@ function academy(list: unknown[] | null = [aComment()], codes: Partial<Record<st
   const reply = (path: string, msg: string) => () => ({ body: { code: codes[path] ?? 200, msg } })
   const server = fakeServer({
     [PATHS.comments]: () =>
-      list === null ? { body: { code: 500 } } : { body: { code: 200, data: { commentList: structuredClone(list) } } },
+      list === null
+        ? { body: { code: 500 } }
+        : { body: { code: 200, data: { commentList: structuredClone(list) } } },
     [PATHS.push]: reply(PATHS.push, '评论成功'),
     [PATHS.like]: reply(PATHS.like, '点赞成功'),
     [PATHS.unlike]: reply(PATHS.unlike, '已取消点赞'),
@@ -99,7 +101,7 @@ describe('likes', () => {
   })
 })
 
-describe('deleting one\'s own comment', () => {
+describe("deleting one's own comment", () => {
   it('asks first, deletes, says "已删除" and reloads', async () => {
     const { sentTo } = academy()
     const panel = createCommentsPanel(host('LOGIN', 5))
@@ -112,7 +114,7 @@ describe('deleting one\'s own comment', () => {
   })
 
   it.each([
-    ['someone else\'s comment', 5, 9],
+    ["someone else's comment", 5, 9],
     ['nobody has logged in', undefined, 9],
   ])('does nothing for %s', async (_case, userId, authorId) => {
     const { server } = academy()
@@ -138,7 +140,7 @@ describe('deleting one\'s own comment', () => {
 })
 
 describe('writing a comment', () => {
-  it('sends the text, says the server\'s message, empties and closes the pop-up and reloads', async () => {
+  it("sends the text, says the server's message, empties and closes the pop-up and reloads", async () => {
     const { sentTo } = academy()
     const panel = createCommentsPanel(host())
     panel.pushActionBtn()

@@ -50,21 +50,31 @@ describe('action bar blocks', () => {
     expect(texts({ type: 1, isSignUp: 2 })).toEqual([['已报名', true, 'main']])
     expect(texts({ type: 3, price: 9, isPayCourse: true })).toEqual([['已购买', true, 'warning']])
     expect(texts({ type: 2, price: 9, isPayCourse: true })).toEqual([['点击购买', false, 'warning']])
-    expect(texts({ type: 2, price: 9, isLogin: 'LOGIN', userType: 0 })).toEqual([['点击购买', false, 'warning']])
+    expect(texts({ type: 2, price: 9, isLogin: 'LOGIN', userType: 0 })).toEqual([
+      ['点击购买', false, 'warning'],
+    ])
   })
 })
 
 describe('overview lines', () => {
   const lines = (course: Parameters<typeof overviewLines>[0], priceAtZero = false) =>
-    overviewLines(course, { priceAtZero }).map((line) => `${line.label}${line.value}${line.color ? `@${line.color}` : ''}`)
+    overviewLines(course, { priceAtZero }).map(
+      (line) => `${line.label}${line.value}${line.color ? `@${line.color}` : ''}`,
+    )
 
   it.each([
-    [{ shape: 2, type: 1, price: 0, courseChapterNumber: 3 }, ['课程形式：录播', '课程类别：免费@#07c160', '共：3节']],
+    [
+      { shape: 2, type: 1, price: 0, courseChapterNumber: 3 },
+      ['课程形式：录播', '课程类别：免费@#07c160', '共：3节'],
+    ],
     [
       { shape: 1, type: 2, price: '9.90', courseChapterNumber: 4 },
       ['课程形式：直播', '课程类别：会员免费@#cb2431', '课程价格：￥9.90@#cb2431', '共：4节'],
     ],
-    [{ shape: 2, type: 3, price: '0.00', courseChapterNumber: 2 }, ['课程形式：录播', '课程类别：收费@#cb2431', '共：2节']],
+    [
+      { shape: 2, type: 3, price: '0.00', courseChapterNumber: 2 },
+      ['课程形式：录播', '课程类别：收费@#cb2431', '共：2节'],
+    ],
     // A record that never arrived.
     [{}, ['课程形式：录播', '课程类别：收费@#cb2431', '共：0节']],
   ])('%j', (course, expected) => {
@@ -108,7 +118,10 @@ describe('chapter tree', () => {
   })
 
   it('rows say which lessons are open', () => {
-    const rows = lessonRows(aChapter([aVideo({ isCharge: 0 }), aVideo({ isCharge: 1 }), aVideo({ isCharge: 2 })]), 'video')
+    const rows = lessonRows(
+      aChapter([aVideo({ isCharge: 0 }), aVideo({ isCharge: 1 }), aVideo({ isCharge: 2 })]),
+      'video',
+    )
     expect(rows.map((row) => row.open)).toEqual([true, false, false])
   })
 })

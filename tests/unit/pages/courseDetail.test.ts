@@ -141,7 +141,10 @@ describe('course detail: login probe and its follow-ups', () => {
   })
 
   it('keeps the last user when a login lapses, without a second buy button', async () => {
-    const academy = detailAcademy({ user: aUser({ id: 5, userType: 0 }), course: aDetailCourse({ type: 2, price: 3900 }) })
+    const academy = detailAcademy({
+      user: aUser({ id: 5, userType: 0 }),
+      course: aDetailCourse({ type: 2, price: 3900 }),
+    })
     const screen = await open()
     expect(blocksOf(screen)).toEqual(['D'])
     academy.world.user = null
@@ -247,7 +250,11 @@ describe('course detail: chapter tree and lessons', () => {
     expect([screen.isTrySee, screen.header, screen.clickVideos]).toEqual([1, 'poster', locked.handleId])
 
     screen.clickChapterVideo(open2)
-    expect([screen.header, screen.videoUrl, screen.clickVideos]).toEqual(['player', '/v/2.mp4', open2.handleId])
+    expect([screen.header, screen.videoUrl, screen.clickVideos]).toEqual([
+      'player',
+      '/v/2.mp4',
+      open2.handleId,
+    ])
     // The new player starts with the source it is given; there is nothing to reload yet.
     expect(handle.reload).not.toHaveBeenCalled()
   })

@@ -116,13 +116,17 @@ export function detailAcademy(initial: {
   const world = { user: null, signedUp: false, bought: false, ...initial }
   const answer = (body: unknown) => ({ body })
   const server = fakeServer({
-    [PATHS.probe]: () => answer(world.user ? { code: 200, data: world.user } : { code: 401, msg: '请先登录' }),
+    [PATHS.probe]: () =>
+      answer(world.user ? { code: 200, data: world.user } : { code: 401, msg: '请先登录' }),
     [PATHS.course]: () =>
-      answer(world.course === null ? refusedBody : { code: 200, data: { ...(world.course ?? aDetailCourse()) } }),
+      answer(
+        world.course === null ? refusedBody : { code: 200, data: { ...(world.course ?? aDetailCourse()) } },
+      ),
     [PATHS.chapters]: () =>
-      answer(world.chapters === null ? refusedBody : { code: 200, data: structuredClone(world.chapters ?? []) }),
-    [PATHS.signUpList]: () =>
-      answer({ code: 200, data: { signUpList: world.signedUp ? [{ id: 1 }] : [] } }),
+      answer(
+        world.chapters === null ? refusedBody : { code: 200, data: structuredClone(world.chapters ?? []) },
+      ),
+    [PATHS.signUpList]: () => answer({ code: 200, data: { signUpList: world.signedUp ? [{ id: 1 }] : [] } }),
     [PATHS.paid]: () => answer({ code: 200, msg: '查询成功', isPayCourse: world.bought }),
     [PATHS.signUp]: () => {
       const body = world.signUpAnswer ?? { code: 200, msg: '报名成功' }

@@ -34,8 +34,18 @@ const shown = (screen: LiveAppDetails) => [
 
 describe('live detail', () => {
   it('plays a first lesson that is live, with its own name and picture, autoplaying only when signed up', async () => {
-    const live = aLive({ liveStatus: 1, pullUrl: '/live/a.m3u8', chapterLiveName: '专题讲解', liveImageUrl: '/p/a.svg' })
-    detailAcademy({ course: liveCourse, chapters: [aLiveChapter([live, aLive()])], user: aUser(), signedUp: true })
+    const live = aLive({
+      liveStatus: 1,
+      pullUrl: '/live/a.m3u8',
+      chapterLiveName: '专题讲解',
+      liveImageUrl: '/p/a.svg',
+    })
+    detailAcademy({
+      course: liveCourse,
+      chapters: [aLiveChapter([live, aLive()])],
+      user: aUser(),
+      signedUp: true,
+    })
     const { screen, reload } = await open()
     expect(shown(screen)).toEqual(['player', '/live/a.m3u8', '专题讲解', '/p/a.svg', 1])
     expect(screen.videoAutoPlay).toBe(true)
@@ -44,11 +54,22 @@ describe('live detail', () => {
 
   it('shows the picture while the first lesson is not live; picking a live one brings the player in', async () => {
     const waiting = aLive({ liveStatus: 0, liveImageUrl: '' })
-    const live = aLive({ liveStatus: 1, pullUrl: '/live/b.m3u8', chapterLiveName: '实操演示', liveImageUrl: '/p/b.svg' })
+    const live = aLive({
+      liveStatus: 1,
+      pullUrl: '/live/b.m3u8',
+      chapterLiveName: '实操演示',
+      liveImageUrl: '/p/b.svg',
+    })
     detailAcademy({ course: liveCourse, chapters: [aLiveChapter([waiting, live])] })
     const { screen, reload } = await open()
     // No picture of its own: the course picture stands in.
-    expect(shown(screen)).toEqual(['poster', waiting.pullUrl, waiting.chapterLiveName, '/media/covers/27.svg', 0])
+    expect(shown(screen)).toEqual([
+      'poster',
+      waiting.pullUrl,
+      waiting.chapterLiveName,
+      '/media/covers/27.svg',
+      0,
+    ])
     screen.clickChapterVideo(live)
     expect(shown(screen)).toEqual(['player', '/live/b.m3u8', '实操演示', '/p/b.svg', 1])
     expect(reload).not.toHaveBeenCalled()
@@ -68,7 +89,10 @@ describe('live detail', () => {
   })
 
   it('picks another lesson on the same stream address, which the stream keeps playing', async () => {
-    const [a, b] = [aLive({ liveStatus: 1, pullUrl: '/live/s.m3u8' }), aLive({ liveStatus: 1, pullUrl: '/live/s.m3u8' })]
+    const [a, b] = [
+      aLive({ liveStatus: 1, pullUrl: '/live/s.m3u8' }),
+      aLive({ liveStatus: 1, pullUrl: '/live/s.m3u8' }),
+    ]
     detailAcademy({ course: liveCourse, chapters: [aLiveChapter([a, b])] })
     const { screen, reload } = await open()
     screen.clickChapterVideo(b)

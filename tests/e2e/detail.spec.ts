@@ -1,0 +1,149 @@
+import { expect, test, type Locator, type Page } from './fixtures'
+import { demoLearner, loginAs, screen } from './support'
+
+function block(page: Page, heading: string) {
+  return screen(page).locator('section', { has: page.getByRole('heading', { name: heading, exact: true }) })
+}
+
+function tab(page: Page, label: string): Locator {
+  return screen(page).locator('ion-segment-button', { hasText: label })
+}
+
+/** The demo server's id of a course, looked up by its name. */
+async function courseId(page: Page, name: string): Promise<string> {
+  for (let pageNum = 1; pageNum <= 5; pageNum++) {
+    const res = await page.request.get(`api/course/home/getCourseList?pageNum=${pageNum}&pageSize=10`)
+    const body = (await res.json()) as { rows?: { id: number; name: string }[] }
+    const found = body.rows?.find((course) => course.name === name)
+    if (found) return String(found.id)
+  }
+  throw new Error(`no course named ${name}`)
+}
+
+/** Plays the header's video and waits until its time has moved on. */
+async function expectPlaying(page: Page): Promise<void> {
+  const video = screen(page).locator('.video-head video')
+  await expect(video).toHaveCount(1)
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.muted = true
+    void element.play().catch(() => undefined)
+  })
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.3)
+}
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to press')
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(800)
+  await page.mouse.up()
+}
+
+test('a logged-out learner signs up for a free course by way of the login screen', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  await block(page, '免费课程').locator('.course-card', { hasText: '虚拟现实发展简史' }).click()
+  await expect(page).toHaveURL(/\/pages\/course-app-details\/course-app-details\?id=\d+$/)
+  const detailUrl = page.url()
+  const detail = screen(page)
+  await expect(page.locator('ion-title').last()).toHaveText('虚拟现实发展简史')
+  await expect(detail.getByText('课程类别：')).toBeVisible()
+
+  await detail.getByRole('button', { name: '立即报名' }).click()
+  await expect(page.getByText('正在前往登录...')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/app-plus\/my-login\/my-login\?isFromMyRouter=no$/, { timeout: 4000 })
+  await screen(page).getByPlaceholder('请输入手机号', { exact: true }).fill(demoLearner.phone)
+  await screen(page).getByPlaceholder('请输入密码', { exact: true }).fill(demoLearner.password)
+  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
+
+  await expect(page).toHaveURL(detailUrl, { timeout: 5000 })
+  await expect(tab(page, '概述')).toHaveClass(/segment-button-checked/)
+  await screen(page).getByRole('button', { name: '立即报名' }).click()
+  await expect(page.getByText('报名成功')).toBeVisible()
+  await expect(screen(page).getByRole('button', { name: '已报名' })).toBeDisabled()
+})
+
+test('the first open lesson plays, and a picked lesson plays in its place', async ({ page }) => {
+  await page.goto(`/pages/course-app-details/course-app-details?id=${await courseId(page, 'VR技术入门')}`)
+  await expectPlaying(page)
+  const video = screen(page).locator('.video-head video')
+  const firstSource = await video.evaluate((element: HTMLVideoElement) => element.currentSrc)
+
+  await tab(page, '目录').click()
+  const rows = screen(page).locator('.lesson')
+  await expect(rows.first()).toHaveClass(/current/)
+  await expect(screen(page).locator('.lesson-glyph').first()).toBeVisible()
+  const second = rows.nth(1)
+  await second.locator('button').click()
+  await expect(second).toHaveClass(/current/)
+  await expect(rows.first()).not.toHaveClass(/current/)
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentSrc))
+    .not.toBe(firstSource)
+  await expectPlaying(page)
+})
+
+test('a locked lesson has the lock and cannot be picked', async ({ page }) => {
+  await page.goto(`/pages/course-app-details/course-app-details?id=${await courseId(page, 'VR硬件选型指南')}`)
+  await tab(page, '目录').click()
+  const locked = screen(page).locator('.lesson.locked').first()
+  await expect(locked.locator('.lock-glyph')).toBeVisible()
+  await expect(locked.locator('button')).toHaveCount(0)
+  await locked.click()
+  await expect(locked).not.toHaveClass(/current/)
+})
+
+test('a learner writes, likes and deletes a comment of their own', async ({ page }) => {
+  await loginAs(page)
+  await page.goto(`/pages/course-app-details/course-app-details?id=${await courseId(page, '空间音频基础')}`)
+  await tab(page, '评论').click()
+  const panel = screen(page).locator('.comments')
+  await expect(panel.locator('.comments-head')).toContainText('全部评论')
+  const before = await panel.locator('.comment').count()
+
+  await screen(page).getByRole('button', { name: '发起评论' }).click()
+  const text = page.locator('ion-modal.comment-popup textarea')
+  await expect(text).toBeVisible()
+  await expect(text).toHaveAttribute('maxlength', '500')
+  await text.fill('空间音频这一节讲得很透彻')
+  await page.locator('ion-modal.comment-popup').getByRole('button', { name: '确认发出' }).click()
+  await expect(page.getByText('评论成功')).toBeVisible()
+  await expect(page.locator('ion-modal.comment-popup')).toBeHidden()
+  await expect(panel.locator('.comment')).toHaveCount(before + 1)
+  await expect(panel.locator('.comments-head')).toContainText(`（${before + 1}）`)
+
+  const mine = panel.locator('.comment', { hasText: '空间音频这一节讲得很透彻' })
+  await expect(mine.locator('.like-count')).toHaveText('0')
+  await mine.getByRole('button', { name: '点赞' }).click()
+  await expect(mine.locator('.like-count')).toHaveText('1')
+  await expect(mine.getByRole('button', { name: '取消点赞' })).toHaveAttribute('aria-pressed', 'true')
+
+  await longPress(page, mine.locator('.content'))
+  await expect(page.getByText('是否删除该条评论？')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('已删除')).toBeVisible()
+  await expect(mine).toHaveCount(0)
+  await expect(panel.locator('.comment')).toHaveCount(before)
+})
+
+test('a live class opens with its live lesson in the player', async ({ page }) => {
+  await page.goto('/pages/live-home/live-home')
+  await screen(page).locator('.course-card', { hasText: 'VR行业公开课' }).first().click()
+  await expect(page).toHaveURL(/\/pages\/live-app-details\/live-app-details\?id=\d+$/)
+  const video = screen(page).locator('.video-head video')
+  await expect(video).toHaveCount(1)
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.src)).toContain('.m3u8')
+
+  await tab(page, '目录').click()
+  const rows = screen(page).locator('.lesson')
+  await expect(rows.first()).toHaveClass(/current/)
+  await expect(rows.first().locator('.live-state')).toHaveText('直播中')
+  await expect(rows.first().locator('.live-state')).toHaveCSS('color', 'rgb(64, 158, 255)')
+  // A lesson that is not live takes the player away and shows its own picture.
+  const waiting = rows.filter({ hasText: '未开始' }).first()
+  await waiting.locator('button').click()
+  await expect(video).toHaveCount(0)
+  await expect(screen(page).locator('.video-head img')).toHaveAttribute('src', /\/media\/posters\//)
+})
