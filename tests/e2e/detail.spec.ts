@@ -20,7 +20,7 @@ async function courseId(page: Page, name: string): Promise<string> {
   throw new Error(`no course named ${name}`)
 }
 
-/** Plays the header's video and waits until its time has moved on. */
+/** Plays the header's video and waits until its time moves on (a live stream starts where it is). */
 async function expectPlaying(page: Page): Promise<void> {
   const video = screen(page).locator('.video-head video')
   await expect(video).toHaveCount(1)
@@ -28,9 +28,10 @@ async function expectPlaying(page: Page): Promise<void> {
     element.muted = true
     void element.play().catch(() => undefined)
   })
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 })
-    .toBeGreaterThan(0.3)
+  const time = () => video.evaluate((element: HTMLVideoElement) => element.currentTime)
+  await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(0)
+  const started = await time()
+  await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(started + 0.3)
 }
 
 async function longPress(page: Page, target: Locator): Promise<void> {
@@ -132,9 +133,9 @@ test('a live class opens with its live lesson in the player', async ({ page }) =
   await page.goto('/pages/live-home/live-home')
   await screen(page).locator('.course-card', { hasText: 'VR行业公开课' }).first().click()
   await expect(page).toHaveURL(/\/pages\/live-app-details\/live-app-details\?id=\d+$/)
+  // The live stream plays in Chromium through hls.js.
+  await expectPlaying(page)
   const video = screen(page).locator('.video-head video')
-  await expect(video).toHaveCount(1)
-  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.src)).toContain('.m3u8')
 
   await tab(page, '目录').click()
   const rows = screen(page).locator('.lesson')
