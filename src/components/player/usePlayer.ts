@@ -385,19 +385,26 @@ export function usePlayer(deps: PlayerDeps) {
     }
   }
 
-  /** Plays `next` from now on (the lesson's or the stream's own address). */
-  function setSource(next: PlayerSource) {
+  /**
+   * Plays `next` from now on (the lesson's or the stream's own address). A new
+   * stream starts playing when autoplay is on, or, with `continuePlaying`,
+   * when the one it replaces was playing (the learner picked another lesson).
+   */
+  function setSource(next: PlayerSource, options: { continuePlaying?: boolean } = {}) {
+    const wasPlaying = media !== undefined && !media.paused
     keep()
-    const sameStream = next.src.trim() === source.src.trim() && next.live === source.live
+    const previous = source
+    const sameStream = next.src.trim() === previous.src.trim() && next.live === previous.live
     source = { ...next }
     if (sameStream && state.kind !== 'none') {
-      // Only the lesson key or the autoplay flag moved; the stream plays on.
-      if (next.autoplay && media?.paused && state.status !== 'failed' && state.status !== 'retrying')
-        tryPlay()
+      // Only the lesson key or the autoplay flag moved; the stream plays on, and
+      // starts when autoplay has just been switched on.
+      const autoplayOn = next.autoplay && !previous.autoplay
+      if (autoplayOn && media?.paused && state.status !== 'failed' && state.status !== 'retrying') tryPlay()
       return
     }
     state.retryCount = 0
-    setUp(next.autoplay)
+    setUp(next.autoplay || (options.continuePlaying === true && wasPlaying))
   }
 
   /** Starts the current source again; it plays when autoplay is on or it was playing. */

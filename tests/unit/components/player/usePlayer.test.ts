@@ -308,6 +308,24 @@ describe('screen and app', () => {
     expect(player.state.status).toBe('paused')
   })
 
+  it('plays a lesson picked while watching on, and starts a paused one only by autoplay', () => {
+    const { media, player } = open(lesson(LESSON_1))
+    void media.play()
+    player.setSource(lesson(LESSON_2), { continuePlaying: true })
+    expect(media.src).toBe(LESSON_2)
+    expect(media.paused).toBe(false)
+
+    media.pause()
+    player.setSource(lesson(LESSON_1), { continuePlaying: true })
+    expect(media.paused).toBe(true)
+    player.setSource(lesson(LESSON_1, 'other-key')) // same stream: nothing reloads
+    expect(media.loads).toHaveLength(3)
+    expect(media.paused).toBe(true)
+    player.setSource(lesson(LESSON_1, 'other-key', { autoplay: true })) // the learner signed up
+    expect(media.paused).toBe(false)
+    expect(media.loads).toHaveLength(3)
+  })
+
   it('keeps the chosen playback rate across lessons', () => {
     const { media, player } = open(lesson(LESSON_1))
     player.setRate(1.5)
