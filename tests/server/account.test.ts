@@ -149,6 +149,22 @@ describe('registration', () => {
     expect(body.code).not.toBe(200)
     expect(body.msg).toBe(msg)
   })
+
+  it.each(['14612345678', '16212345678', '16512345678', '19012345678', '19612345678'])(
+    'takes %s, a number issued today',
+    async (phone) => {
+      const { body } = await post(app, '/api/course/user/registered_common', form({ phone }))
+      expect(body).toMatchObject({ code: 200 })
+    },
+  )
+
+  it.each(['15412345678', '14012345678', '14212345678', '19412345678'])(
+    'refuses %s, a block not issued',
+    async (phone) => {
+      const { body } = await post(app, '/api/course/user/registered_common', form({ phone }))
+      expect(body).toMatchObject({ code: 400, msg: '手机号格式不正确' })
+    },
+  )
 })
 
 describe('password reset', () => {

@@ -324,6 +324,16 @@ describe('profile editing', () => {
     expect([vi.mocked(hideBusy).mock.calls.length > 0, screen.submitting]).toEqual([true, false])
   })
 
+  it('keeps the old avatar through a transport failure of the upload, closing "处理中"', async () => {
+    vi.mocked(pickImage).mockResolvedValueOnce(picked())
+    const user = aUser()
+    const { screen } = await openProfile(user)
+    offline()
+    await screen.chooseAvatar()
+    expect([screen.userData.avatarUrl, screen.submitting]).toEqual([user.avatarUrl, false])
+    expect(hideBusy).toHaveBeenCalled()
+  })
+
   it('asks for a picture when "修改" is pressed with the default avatar still shown', async () => {
     const { screen, updates } = await openProfile(aUser({ avatarUrl: '' }))
     await screen.saveAvatar()
