@@ -2,7 +2,7 @@
 // are missing or older than the lockfile and, for the tests, makes sure a
 // system Chromium is there.
 import { existsSync, statSync } from 'node:fs'
-import { execSync } from 'node:child_process'
+import { execSync, spawn } from 'node:child_process'
 import { findChromium } from './chromium.mjs'
 
 const wantBrowser = process.argv.includes('--browser')
@@ -18,7 +18,30 @@ function packagesStale() {
   return statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs
 }
 
-if (packagesStale()) run('npm ci --no-audit --no-fund')
+/** Runs npm and passes a stop signal on, so a stopped `npm start` leaves no install behind. */
+function runNpm(args) {
+  console.log(`> npm ${args.join(' ')}`)
+  return new Promise((resolve) => {
+    const child = spawn('npm', args, { stdio: 'inherit' })
+    const forward = (signal) => child.kill(signal)
+    process.on('SIGINT', forward)
+    process.on('SIGTERM', forward)
+    // npm's shell dies of a SIGTERM without passing it on: losing it counts as one.
+    const parent = process.ppid
+    const watch = setInterval(() => {
+      if (process.ppid !== parent) forward('SIGTERM')
+    }, 200)
+    child.on('exit', (code, signal) => {
+      clearInterval(watch)
+      if (code !== 0) process.exit(code ?? (signal ? 1 : 0))
+      process.off('SIGINT', forward)
+      process.off('SIGTERM', forward)
+      resolve()
+    })
+  })
+}
+
+if (packagesStale()) await runNpm(['ci', '--no-audit', '--no-fund'])
 
 if (wantBrowser && !findChromium()) {
   const isRoot = process.getuid?.() === 0

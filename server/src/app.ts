@@ -12,6 +12,7 @@ import { openDatabase } from './db/database'
 import { isSeeded, seedDemo } from './db/seed'
 import { Code } from './envelope'
 import { createHasher, type HashCost } from './lib/password'
+import accessLog, { type AccessLogOptions } from './plugins/accessLog'
 import auth from './plugins/auth'
 import errors from './plugins/errors'
 import media from './plugins/media'
@@ -34,7 +35,10 @@ export interface BuildOptions {
   demoPayment?: boolean
   /** the built app, served at "/" with a history fallback */
   staticDir?: string
+  /** the full JSON log of every request, secrets blanked */
   logger?: boolean
+  /** one short line per API request instead */
+  accessLog?: boolean | AccessLogOptions
   /** argon2id cost of password hashes; tests pass a cheap one */
   hashCost?: HashCost
   /** passwords of the two demo accounts, used when the database is seeded */
@@ -49,9 +53,13 @@ export interface BuildOptions {
 export const DEFAULT_LOGIN_LIMIT: LoginLimit = { perPhone: 10, perAddress: 30, windowMs: 10 * 60 * 1000 }
 
 const SECRET_PARAMS = /([?&](?:password|checkPassword|token)=)[^&]*/gi
+/** The account, learning and payment paths: their parameters are the learner's own. */
+const ACCOUNT_PATH = /^\/(?:api\/course\/user|api\/user|api\/course\/payOrder|common)\//
 
 /** A request line for the log, with any secret that came in a query string blanked. */
 export function redactUrl(url: string): string {
+  const [path = '', query] = url.split(/\?(.*)/s)
+  if (query !== undefined && ACCOUNT_PATH.test(path)) return `${path}?[redacted]`
   return url.replace(SECRET_PARAMS, '$1[redacted]')
 }
 
@@ -100,6 +108,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
 
   await app.register(errors)
+  if (options.accessLog)
+    await app.register(accessLog, typeof options.accessLog === 'object' ? options.accessLog : {})
   if (options.corsOrigins && options.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: options.corsOrigins,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
-import { demoAccountsText, readSettings } from './settings'
+import { demoAccountsText, logText, readSettings } from './settings'
 
 let app: FastifyInstance | undefined
 try {
@@ -9,6 +9,8 @@ try {
   const running = app
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      // A video still streaming must not keep the port: stop waiting after a moment.
+      setTimeout(() => process.exit(0), 3000).unref()
       void running.close().then(() => process.exit(0))
     })
   }
@@ -19,6 +21,7 @@ try {
     `data: ${settings.options.dataDir}; demo payment ${settings.options.demoPayment ? 'on' : 'off'}`,
   )
   if (settings.options.staticDir) console.log(`app: ${settings.options.staticDir}`)
+  console.log(logText(settings))
   console.log(`${demoAccountsText(settings)}\n`)
 } catch (error) {
   console.error(`the demo server could not start: ${error instanceof Error ? error.message : String(error)}`)

@@ -18,6 +18,15 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   return n
 }
 
+/** LOG: "access" (default) one line per API request, "full" the whole JSON log, "off" nothing. */
+function logSetting(value: string | undefined): { logger: boolean; accessLog: boolean } {
+  const log = (value || 'access').toLowerCase()
+  if (log === 'full') return { logger: true, accessLog: false }
+  if (log === 'off' || log === '0' || log === 'none') return { logger: false, accessLog: false }
+  if (log === 'access') return { logger: false, accessLog: true }
+  throw new Error(`LOG must be access, full or off, not "${value}"`)
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = resolve(env.DATA_DIR || './data')
   const learnerPassword = env.DEMO_LEARNER_PASSWORD || DEMO_LEARNER.password
@@ -33,7 +42,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       demoPayment: env.DEMO_PAYMENT === '1',
       orderExpiryMinutes: whole(env.ORDER_EXPIRY_MINUTES, 30, 'ORDER_EXPIRY_MINUTES'),
       staticDir: env.STATIC_DIR || undefined,
-      logger: env.LOG !== '0',
+      ...logSetting(env.LOG),
       corsOrigins: (env.CORS_ORIGINS ?? '')
         .split(',')
         .map((origin) => origin.trim())
@@ -50,6 +59,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       },
     },
   }
+}
+
+export function logText(settings: Settings): string {
+  if (settings.options.logger)
+    return 'log: every request in full (LOG=access for one line each, LOG=off for none)'
+  if (settings.options.accessLog)
+    return 'log: one line per API request (LOG=full for the whole log, LOG=off for none)'
+  return 'log: off (LOG=access for one line per API request, LOG=full for the whole log)'
 }
 
 export function demoAccountsText(settings: Settings): string {

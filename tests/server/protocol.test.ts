@@ -80,9 +80,11 @@ describe('parameters', () => {
   })
 
   it.each([
+    ['/api/course/user/appLogin?phone=13800138000&password=abc123', '/api/course/user/appLogin?[redacted]'],
+    ['/api/user/course/getListenCourseList?pageNum=1', '/api/user/course/getListenCourseList?[redacted]'],
     [
-      '/api/course/user/appLogin?phone=13800138000&password=abc123',
-      '/api/course/user/appLogin?phone=13800138000&password=[redacted]',
+      '/api/course/home/courseList?pageNum=2&password=p',
+      '/api/course/home/courseList?pageNum=2&password=[redacted]',
     ],
     ['/x?checkPassword=a1b2c3&token=t0k&id=3', '/x?checkPassword=[redacted]&token=[redacted]&id=3'],
     ['/api/course/home/wherelist', '/api/course/home/wherelist'],
@@ -229,7 +231,6 @@ describe('media', () => {
   })
 
   it.each([
-    ['/media/covers/1.svg', 'VR技术入门'],
     ['/media/banners/1.svg', '岚羿线上VR学院'],
     ['/media/default/hua-gong-chang.svg', '化工厂虚拟仿真实验'],
     ['/media/default/ci-xiu.svg', '苏州刺绣非遗针法'],
@@ -241,7 +242,18 @@ describe('media', () => {
     expect(response.body).toContain(text)
   })
 
+  it.each(['/media/covers/1.svg', '/media/covers/30.svg', '/media/posters/1.svg', '/media/news/1.svg'])(
+    'draws %s without text for a badge or the lock veil to cover',
+    async (url) => {
+      const response = await app.inject({ url })
+      expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(response.body).toMatch(/^<svg[\s\S]*<path/)
+      expect(response.body).not.toContain('<text')
+    },
+  )
+
   it.each([
+    '/media/news/99999.svg',
     '/media/covers/99999.svg',
     '/media/default/nothing.svg',
     '/media/uploads/../academy.sqlite',

@@ -13,8 +13,7 @@ import {
   LIVE_TITLES,
   MEMBER_DESCRIPTION,
   MEMBER_PACKAGES,
-  NEWS_PARAGRAPHS,
-  NEWS_TITLES,
+  NEWS,
   RECORDED_COURSES,
   type CourseSeed,
 } from './seed-data'
@@ -250,16 +249,18 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
       )
     else db.prepare('UPDATE banners SET image_url = ? WHERE id = ?').run(`/media/banners/${id}.svg`, id)
   })
-  NEWS_TITLES.forEach((title, i) => {
-    const paragraphs = [0, 1, 2, 3].map((k) => NEWS_PARAGRAPHS[(i + k * 2) % NEWS_PARAGRAPHS.length])
-    const contents = `<p><strong>${title}</strong></p>\n${paragraphs.map((p) => `<p>${p}</p>`).join('\n')}`
-    insert(
-      'INSERT INTO news (title, contents, number, created_at) VALUES (?, ?, ?, ?)',
+  NEWS.forEach(({ title, paragraphs }, i) => {
+    const id = insert(
+      "INSERT INTO news (title, contents, number, created_at) VALUES (?, '', ?, ?)",
       title,
-      contents,
       80 + Math.round(rand() * 4000),
       daysAgo(i * 2.5 + rand()),
     )
+    // The screen shows the title above the body; the body opens with the article's picture.
+    const contents = [`<p><img src="/media/news/${id}.svg" alt="" width="640" height="360"></p>`]
+      .concat(paragraphs.map((p) => `<p>${p}</p>`))
+      .join('')
+    db.prepare('UPDATE news SET contents = ? WHERE id = ?').run(contents, id)
   })
   INTRODUCES.forEach((item, i) =>
     insert('INSERT INTO introduces (title, content, sort) VALUES (?, ?, ?)', item.title, item.content, i),

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
-import { avatarSvg, bannerSvg, coverSvg, DEFAULT_PICTURES, hueOf } from '../lib/svg'
+import { avatarSvg, bannerSvg, coverArtSvg, DEFAULT_PICTURES, hueOf } from '../lib/svg'
 
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media')
 
@@ -82,18 +82,25 @@ const media: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { file: string } }>('/media/covers/:file', async (request, reply) => {
     const row = db
-      .prepare('SELECT id, name, shape FROM courses WHERE id = ?')
-      .get(numbered(request.params.file) ?? 0) as { id: number; name: string; shape: number } | undefined
+      .prepare('SELECT id, shape, category_id AS category FROM courses WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { id: number; shape: number; category: number } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, coverSvg(row.name, row.shape === 1 ? '直播课程' : '录播课程', hueOf(row.id)))
+    return sendSvg(reply, coverArtSvg(row.category - 1, hueOf(row.id), row.shape === 1))
   })
 
   app.get<{ Params: { file: string } }>('/media/posters/:file', async (request, reply) => {
     const row = db
-      .prepare('SELECT id, name FROM live_lessons WHERE id = ?')
-      .get(numbered(request.params.file) ?? 0) as { id: number; name: string } | undefined
+      .prepare('SELECT id FROM live_lessons WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { id: number } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, coverSvg(row.name, '直播', hueOf(row.id + 7)))
+    return sendSvg(reply, coverArtSvg(row.id, hueOf(row.id + 7), true))
+  })
+
+  app.get<{ Params: { file: string } }>('/media/news/:file', async (request, reply) => {
+    const row = db.prepare('SELECT id FROM news WHERE id = ?').get(numbered(request.params.file) ?? 0) as
+      { id: number } | undefined
+    if (!row) return notFound(reply)
+    return sendSvg(reply, coverArtSvg(row.id * 3, hueOf(row.id * 11)))
   })
 
   app.get<{ Params: { file: string } }>('/media/banners/:file', async (request, reply) => {
