@@ -76,3 +76,22 @@ export function onAppBackground(handler: () => void): () => void {
   document.addEventListener('visibilitychange', onChange)
   return () => document.removeEventListener('visibilitychange', onChange)
 }
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void }
+}
+
+/** Above the router (0) and the overlays (100): a player filling the window is left first. */
+const FULLSCREEN_BACK_PRIORITY = 110
+
+/**
+ * While it is on, the Android back button calls `handler` instead of closing
+ * the screen. Gives back the function that turns it off.
+ */
+export function takeBackButton(handler: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined
+  const onBack = (event: Event) =>
+    (event as BackButtonEvent).detail.register(FULLSCREEN_BACK_PRIORITY, () => handler())
+  document.addEventListener('ionBackButton', onBack)
+  return () => document.removeEventListener('ionBackButton', onBack)
+}
