@@ -1,4 +1,7 @@
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
@@ -21,9 +24,46 @@ function ionicComponentsSideEffectFree(): Plugin {
   }
 }
 
+/** Files worth compressing; pictures, fonts and media already are. */
+const COMPRESSIBLE = /\.(?:js|mjs|css|svg|json|html|txt|map)$/
+/** Below this the compressed copy saves less than its header costs (the server's own threshold). */
+const PRECOMPRESS_MIN_BYTES = 1024
+
+/**
+ * Writes a brotli and a gzip copy beside every compressible asset of the build,
+ * once, at the strongest levels; the demo server sends them as they are.
+ */
+function precompressAssets(): Plugin {
+  return {
+    name: 'precompress-assets',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      for (const [name, output] of Object.entries(bundle)) {
+        if (!COMPRESSIBLE.test(name)) continue
+        const source = output.type === 'chunk' ? output.code : output.source
+        const bytes = Buffer.from(source)
+        if (bytes.length < PRECOMPRESS_MIN_BYTES) continue
+        const file = join(dir, name)
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(bytes, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          }),
+        )
+        writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     ionicComponentsSideEffectFree(),
+    precompressAssets(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

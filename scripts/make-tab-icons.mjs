@@ -1,8 +1,8 @@
-// Draws the tab-bar icons (idle grey outline, selected blue filled) as 81×81 PNGs.
-// Run once by hand when the artwork changes: node scripts/make-tab-icons.mjs
+// Writes the tab-bar icons (idle grey outline, selected blue filled) as small SVG
+// files drawn from the ionicons artwork, with the colours written in. They are
+// small enough to travel inside the tab bar's code, so the bar needs no requests.
+// Run by hand when the artwork changes: node scripts/make-tab-icons.mjs
 import { readFileSync, writeFileSync } from 'node:fs'
-import { chromium } from '@playwright/test'
-import { findChromium } from './chromium.mjs'
 
 const icons = {
   home: ['home-outline', 'home'],
@@ -13,26 +13,16 @@ const icons = {
 }
 
 function svgOf(name, color) {
-  const raw = readFileSync(`node_modules/ionicons/dist/svg/${name}.svg`, 'utf8')
-  return raw
-    .replace('<svg ', `<svg width="81" height="81" style="color:${color}" `)
-    .replaceAll('stroke:#000', `stroke:${color}`)
+  return readFileSync(`node_modules/ionicons/dist/svg/${name}.svg`, 'utf8')
+    .replace(' class="ionicon"', '')
+    .replace(/<title>.*?<\/title>/, '')
     .replaceAll('currentColor', color)
-    .replace(/<path(?![^>]*fill=)/g, `<path fill="${color}" stroke="${color}"`)
+    .replaceAll('stroke:#000', `stroke:${color}`)
+    .replace(/<(path|circle|rect|ellipse)(?![^>]*fill=)/g, `<$1 fill="${color}"`)
+    .trim()
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() })
-const page = await browser.newPage({ viewport: { width: 81, height: 81 } })
 for (const [file, [idle, selected]] of Object.entries(icons)) {
-  for (const [suffix, name, color] of [
-    ['', idle, '#8a8a8a'],
-    ['-select', selected, '#409eff'],
-  ]) {
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svgOf(name, color)}</body></html>`,
-    )
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: 81, height: 81 } })
-    writeFileSync(`src/static/icon-image/${file}${suffix}.png`, png)
-  }
+  writeFileSync(`src/static/icon-image/${file}.svg`, `${svgOf(idle, '#8a8a8a')}\n`)
+  writeFileSync(`src/static/icon-image/${file}-select.svg`, `${svgOf(selected, '#409eff')}\n`)
 }
-await browser.close()

@@ -14,6 +14,7 @@ import { Code } from './envelope'
 import { createHasher, type HashCost } from './lib/password'
 import accessLog, { type AccessLogOptions } from './plugins/accessLog'
 import auth from './plugins/auth'
+import compression from './plugins/compression'
 import errors from './plugins/errors'
 import media from './plugins/media'
 import commentRoutes from './routes/comment'
@@ -110,6 +111,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(errors)
   if (options.accessLog)
     await app.register(accessLog, typeof options.accessLog === 'object' ? options.accessLog : {})
+  await app.register(compression, { staticDir: options.staticDir })
   if (options.corsOrigins && options.corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: options.corsOrigins,

@@ -47,6 +47,8 @@ export function createCourseList(options: CourseListOptions) {
     /** The navigation bar's busy indicator. */
     navBarLoading: false,
     isIos: false,
+    /** The first page has come back, answered or not; until then the grid keeps its room. */
+    firstAnswered: false,
 
     getCourseListData(): void {
       state.freshStatus = true
@@ -64,6 +66,7 @@ export function createCourseList(options: CourseListOptions) {
         // whatever it holds; a refused page keeps what was shown.
         .finally(() => {
           state.navBarLoading = false
+          state.firstAnswered = true
         })
     },
 

@@ -38,6 +38,8 @@ export function createCourseSecondMenu(events: MenuEvents) {
     ] as MenuRow[],
     updateTime: 'desc' as SortOrder,
     coursePrice: 'desc' as SortOrder,
+    /** Rows whose first load has come back, answered or not; until then the menu keeps their room. */
+    firstAnswered: { introductions: false, categories: false },
 
     /** An option tap: highlight it and report it, also when it was highlighted already. */
     changeActive(row: number, position: number): void {
@@ -61,18 +63,26 @@ export function createCourseSecondMenu(events: MenuEvents) {
 
     /** Reloads the category and introduction rows; highlighted positions stay as they are. */
     getCourseCategoryData(): void {
-      void getCourseCategoryDataList().then(({ data: res }) => {
-        const categories = state.classifications[1]
-        if (res.code !== 200 || !categories) return
-        categories.value = ['全部', ...(res.data?.list1 ?? []).map((category) => category.name)]
-      })
-      void getCourseIntroduceList().then(({ data: res }) => {
-        const introductions = state.classifications[0]
-        if (res.code !== 200 || !introductions) return
-        const titles = (res.data?.list2 ?? []).map((introduce) => introduce.title)
-        introductions.label = titles.length > 0 ? '介绍' : ''
-        introductions.value = titles
-      })
+      void getCourseCategoryDataList()
+        .then(({ data: res }) => {
+          const categories = state.classifications[1]
+          if (res.code !== 200 || !categories) return
+          categories.value = ['全部', ...(res.data?.list1 ?? []).map((category) => category.name)]
+        })
+        .finally(() => {
+          state.firstAnswered.categories = true
+        })
+      void getCourseIntroduceList()
+        .then(({ data: res }) => {
+          const introductions = state.classifications[0]
+          if (res.code !== 200 || !introductions) return
+          const titles = (res.data?.list2 ?? []).map((introduce) => introduce.title)
+          introductions.label = titles.length > 0 ? '介绍' : ''
+          introductions.value = titles
+        })
+        .finally(() => {
+          state.firstAnswered.introductions = true
+        })
     },
   })
   return state

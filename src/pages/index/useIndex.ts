@@ -34,7 +34,12 @@ function listOf<T>(data: T[] | undefined | null): T[] {
   return Array.isArray(data) ? data : []
 }
 
+type HomeBlock = 'banners' | 'choice' | 'live' | 'free' | 'news'
+
 export function useIndex() {
+  const answered = (block: HomeBlock) => () => {
+    state.firstAnswered[block] = true
+  }
   const state = reactive({
     swiperDataList: [] as Banner[],
     autoplay: true,
@@ -51,41 +56,53 @@ export function useIndex() {
     huaGongChangStr: '化工厂虚拟仿真实验',
     ciXiuUrl: defaultImages.ciXiuUrl as string,
     ciXiuStr: '苏州刺绣非遗针法工艺虚拟仿真实验',
+    /** Blocks whose first load has come back, answered or not; until then the view keeps their space. */
+    firstAnswered: { banners: false, choice: false, live: false, free: false, news: false },
 
     /**
      * The five block loads leave together, in one go; each answer is applied
      * on its own as it arrives, and a failed one leaves its block as it was.
      */
     getSwiperDataList(): void {
-      void getSwipterDataList().then(({ data: res }) => {
-        if (res.code !== 200) return
-        state.swiperDataList = listOf(res.data).map((banner) => ({
-          ...banner,
-          swiperImageUrl: bannerImage(banner),
-        }))
-      })
-      void getChoiceCourseList({ shape: 2, choiceness: 1 }).then(({ data: res }) => {
-        if (res.code !== 200) return
-        const { flat, rows } = groupInRows(listOf(res.data).map(withYuan))
-        state.choiceCourseLists = rows
-        state.choiceCourseList = flat
-      })
-      void getFreeLiveList({ type: 1, shape: 1 }).then(({ data: res }) => {
-        if (res.code !== 200) return
-        const { flat, rows } = groupInRows(listOf(res.data))
-        state.freeLiveDataLists = rows
-        state.freeLiveDataList = flat
-      })
-      void getFreeCourseList({ type: 1, shape: 2 }).then(({ data: res }) => {
-        if (res.code !== 200) return
-        const { flat, rows } = groupInRows(listOf(res.data))
-        state.freeCourseDataLists = rows
-        state.freeCourseDataList = flat
-      })
-      void getHomeInformationList().then(({ data: res }) => {
-        if (res.code !== 200) return
-        state.informationList = listOf(res.data)
-      })
+      void getSwipterDataList()
+        .then(({ data: res }) => {
+          if (res.code !== 200) return
+          state.swiperDataList = listOf(res.data).map((banner) => ({
+            ...banner,
+            swiperImageUrl: bannerImage(banner),
+          }))
+        })
+        .finally(answered('banners'))
+      void getChoiceCourseList({ shape: 2, choiceness: 1 })
+        .then(({ data: res }) => {
+          if (res.code !== 200) return
+          const { flat, rows } = groupInRows(listOf(res.data).map(withYuan))
+          state.choiceCourseLists = rows
+          state.choiceCourseList = flat
+        })
+        .finally(answered('choice'))
+      void getFreeLiveList({ type: 1, shape: 1 })
+        .then(({ data: res }) => {
+          if (res.code !== 200) return
+          const { flat, rows } = groupInRows(listOf(res.data))
+          state.freeLiveDataLists = rows
+          state.freeLiveDataList = flat
+        })
+        .finally(answered('live'))
+      void getFreeCourseList({ type: 1, shape: 2 })
+        .then(({ data: res }) => {
+          if (res.code !== 200) return
+          const { flat, rows } = groupInRows(listOf(res.data))
+          state.freeCourseDataLists = rows
+          state.freeCourseDataList = flat
+        })
+        .finally(answered('free'))
+      void getHomeInformationList()
+        .then(({ data: res }) => {
+          if (res.code !== 200) return
+          state.informationList = listOf(res.data)
+        })
+        .finally(answered('news'))
     },
 
     /** The visitor statistics count every showing; the answer is not read. */

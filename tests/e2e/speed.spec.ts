@@ -1,0 +1,93 @@
+import { expect, test, type Page } from './fixtures'
+import { screen } from './support'
+
+/** Starts adding up layout shifts the way the browser reports them, before the app runs. */
+async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts = { total: 0 }
+    Object.assign(window, { __shifts: shifts })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number
+        hadRecentInput: boolean
+      })[])
+        if (!entry.hadRecentInput) shifts.total += entry.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+const shiftTotal = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shifts: { total: number } }).__shifts.total)
+
+/** Holds back every API answer a while, so the screen is drawn before its data comes. */
+async function slowApi(page: Page, ms = 600): Promise<void> {
+  await page.route('**/api/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.fallback()
+  })
+}
+
+test.describe('first display', () => {
+  test('home keeps its place while its blocks load: stand-ins first, then the content, nothing moved', async ({
+    page,
+  }) => {
+    await watchShifts(page)
+    await slowApi(page)
+    await page.goto('/pages/index/index')
+    await expect(screen(page).locator('.skeleton-card').first()).toBeVisible()
+    await page.screenshot({ path: '/work/shots/speed/home-loading.png' })
+    await expect(screen(page).locator('.course-card').first()).toBeVisible()
+    await expect(screen(page).locator('.news-item').first()).toBeVisible()
+    await expect(screen(page).locator('.skeleton-card, .news-skeleton')).toHaveCount(0)
+    await expect(screen(page).locator('.banner-carousel .swiper-pagination-bullet').first()).toBeVisible()
+    await page.screenshot({ path: '/work/shots/speed/home-loaded.png' })
+    expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
+  })
+
+  test('a block whose load fails leaves its stand-ins for its empty row', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname === '/api/course/home/courseList',
+      (route) => route.fulfill({ json: { code: 500, msg: '服务器开小差了' } }),
+    )
+    await page.goto('/pages/index/index')
+    const featured = screen(page).locator('section', {
+      has: page.getByRole('heading', { name: '精选课程', exact: true }),
+    })
+    await expect(screen(page).locator('.news-item').first()).toBeVisible()
+    await expect(featured.locator('.skeleton-card')).toHaveCount(0)
+    await expect(featured.locator('.course-card')).toHaveCount(0)
+  })
+
+  test('the course list asks for its page, categories and introductions once each, and does not move', async ({
+    page,
+  }) => {
+    await watchShifts(page)
+    await slowApi(page, 400)
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path.startsWith('/api/')) asked.push(path)
+    })
+    await page.goto('/pages/course/course')
+    await expect(screen(page).locator('.course-card')).toHaveCount(10)
+    await expect(screen(page).getByRole('group', { name: '介绍' })).toBeVisible()
+    await page.screenshot({ path: '/work/shots/speed/course-list.png' })
+    expect(asked.sort()).toEqual([
+      '/api/course/home/getCourseIntroduceList',
+      '/api/course/home/getCourseList',
+      '/api/course/home/wherelist',
+    ])
+    expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
+  })
+
+  test('the page asks for nothing that is missing', async ({ page }) => {
+    const missing: string[] = []
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`)
+    })
+    await page.goto('/pages/index/index')
+    await expect(screen(page).locator('.news-item').first()).toBeVisible()
+    await expect(page.locator('.app-tab-bar img.tab-icon:visible').first()).toBeVisible()
+    expect(missing).toEqual([])
+  })
+})
