@@ -45,7 +45,10 @@ describe('compressed answers', () => {
 
   it('compresses an API answer above the threshold and leaves a small one alone', async () => {
     const headers = { 'accept-encoding': 'br, gzip' }
-    const big = await app.inject({ url: '/api/course/home/getCourseList?pageNum=1&pageSize=10&shape=2', headers })
+    const big = await app.inject({
+      url: '/api/course/home/getCourseList?pageNum=1&pageSize=10&shape=2',
+      headers,
+    })
     expect(big.headers['content-encoding']).toBe('br')
     const body = JSON.parse(brotliDecompressSync(big.rawPayload).toString('utf8'))
     expect(body.code).toBe(200)
