@@ -4,10 +4,9 @@ import { join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { LoginLimit } from './config'
+import type { AccountLimit, LoginLimit } from './config'
 import { openDatabase } from './db/database'
 import { isSeeded, seedDemo } from './db/seed'
 import { Code } from './envelope'
@@ -17,6 +16,7 @@ import auth from './plugins/auth'
 import compression from './plugins/compression'
 import errors from './plugins/errors'
 import media from './plugins/media'
+import privacy, { logUrl } from './plugins/privacy'
 import commentRoutes from './routes/comment'
 import courseRoutes from './routes/course'
 import homeRoutes from './routes/home'
@@ -45,13 +45,20 @@ export interface BuildOptions {
   /** passwords of the two demo accounts, used when the database is seeded */
   demoPasswords?: { learner?: string; member?: string }
   loginLimit?: Partial<LoginLimit>
+  accountLimit?: Partial<AccountLimit>
   /** minutes an unpaid order can be paid before it expires; default 30 */
   orderExpiryMinutes?: number
   /** origins allowed to call from elsewhere, such as the phone app's "capacitor://localhost"; none by default */
   corsOrigins?: string[]
 }
 
-export const DEFAULT_LOGIN_LIMIT: LoginLimit = { perPhone: 10, perAddress: 30, windowMs: 10 * 60 * 1000 }
+export const DEFAULT_LOGIN_LIMIT: LoginLimit = {
+  perPhone: 10,
+  perPhoneTotal: 100,
+  perAddress: 100,
+  windowMs: 10 * 60 * 1000,
+}
+export const DEFAULT_ACCOUNT_LIMIT: AccountLimit = { perPhone: 5, perAddress: 30 }
 
 const SECRET_PARAMS = /([?&](?:password|checkPassword|token)=)[^&]*/gi
 /** The account, learning and payment paths: their parameters are the learner's own. */
@@ -72,7 +79,7 @@ const loggerOptions: FastifyServerOptions['logger'] = {
   serializers: {
     req: (request: { method: string; url: string; ip?: string }) => ({
       method: request.method,
-      url: redactUrl(request.url),
+      url: logUrl(request.url),
       remoteAddress: request.ip,
     }),
   },
@@ -99,6 +106,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     uploadsDir: join(dataDir, 'uploads'),
     demoPayment: options.demoPayment ?? false,
     loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...options.loginLimit },
+    accountLimit: { ...DEFAULT_ACCOUNT_LIMIT, ...options.accountLimit },
     orderExpiryMs: (options.orderExpiryMinutes ?? 30) * 60 * 1000,
   })
   if (!isSeeded(db)) {
@@ -108,6 +116,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     })
   }
 
+  await app.register(privacy)
   await app.register(errors)
   if (options.accessLog)
     await app.register(accessLog, typeof options.accessLog === 'object' ? options.accessLog : {})
@@ -120,7 +129,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     })
   }
   await app.register(auth)
-  await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 12 },
   })

@@ -1,11 +1,21 @@
 import type { Db } from './db/database'
 import type { PasswordHasher } from './lib/password'
 
-/** Failed logins allowed per phone and per address within the window. */
+/** Failed logins allowed within the window. */
 export interface LoginLimit {
+  /** for one phone from one address */
   perPhone: number
+  /** for one phone from all addresses together; a correct password from elsewhere passes until then */
+  perPhoneTotal: number
+  /** from one address across all phones */
   perAddress: number
   windowMs: number
+}
+
+/** Password resets, registrations and typed-phone bindings allowed within the login window. */
+export interface AccountLimit {
+  perPhone: number
+  perAddress: number
 }
 
 export interface AppConfig {
@@ -15,6 +25,7 @@ export interface AppConfig {
   /** the prepay and the demo payment notification work only while this is on */
   demoPayment: boolean
   loginLimit: LoginLimit
+  accountLimit: AccountLimit
   /** how long an unpaid order can be paid */
   orderExpiryMs: number
 }

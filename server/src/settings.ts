@@ -1,5 +1,5 @@
 import { join, resolve } from 'node:path'
-import { DEFAULT_LOGIN_LIMIT, type BuildOptions } from './app'
+import { DEFAULT_ACCOUNT_LIMIT, DEFAULT_LOGIN_LIMIT, type BuildOptions } from './app'
 import { DEMO_LEARNER, DEMO_MEMBER } from './db/seed'
 
 /** The server's settings, read from the environment. */
@@ -50,12 +50,29 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       demoPasswords: { learner: learnerPassword, member: memberPassword },
       loginLimit: {
         perPhone: whole(env.LOGIN_LIMIT_PER_PHONE, DEFAULT_LOGIN_LIMIT.perPhone, 'LOGIN_LIMIT_PER_PHONE'),
+        perPhoneTotal: whole(
+          env.LOGIN_LIMIT_PER_PHONE_TOTAL,
+          DEFAULT_LOGIN_LIMIT.perPhoneTotal,
+          'LOGIN_LIMIT_PER_PHONE_TOTAL',
+        ),
         perAddress: whole(
           env.LOGIN_LIMIT_PER_ADDRESS,
           DEFAULT_LOGIN_LIMIT.perAddress,
           'LOGIN_LIMIT_PER_ADDRESS',
         ),
         windowMs: DEFAULT_LOGIN_LIMIT.windowMs,
+      },
+      accountLimit: {
+        perPhone: whole(
+          env.ACCOUNT_LIMIT_PER_PHONE,
+          DEFAULT_ACCOUNT_LIMIT.perPhone,
+          'ACCOUNT_LIMIT_PER_PHONE',
+        ),
+        perAddress: whole(
+          env.ACCOUNT_LIMIT_PER_ADDRESS,
+          DEFAULT_ACCOUNT_LIMIT.perAddress,
+          'ACCOUNT_LIMIT_PER_ADDRESS',
+        ),
       },
     },
   }

@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { UserProfile } from '../../src/api/records'
@@ -55,36 +58,129 @@ describe('login', () => {
 })
 
 describe('login attempts are limited', () => {
-  it('per phone: failures lock the phone for the window, and a success does not count', async () => {
-    const limited = await build({ loginLimit: { perPhone: 3, perAddress: 100 } })
+  const attempt = (
+    target: FastifyInstance,
+    password: string,
+    address: string,
+    phone: string = DEMO_LEARNER.phone,
+  ) =>
+    target
+      .inject({
+        method: 'POST',
+        url: `/api/course/user/appLogin?phone=${phone}`,
+        payload: { phone, password },
+        remoteAddress: address,
+      })
+      .then((r) => ({ status: r.statusCode, ...(r.json() as { code: number; msg: string }) }))
+
+  it('locks the guessing address out of the phone, while the owner elsewhere still signs in', async () => {
+    const limited = await build({ loginLimit: { perPhone: 3, perPhoneTotal: 6, perAddress: 100 } })
     try {
-      for (let i = 0; i < 4; i++) await login(limited, DEMO_LEARNER)
-      for (let i = 0; i < 3; i++) {
-        const { body } = await post(limited, '/api/course/user/appLogin', {
-          phone: DEMO_LEARNER.phone,
-          password: 'bad123',
-        })
-        expect(body.msg).toBe('密码错误')
-      }
-      const blocked = await post(limited, '/api/course/user/appLogin', DEMO_LEARNER)
-      expect(blocked.status).toBe(429)
-      expect(blocked.body.code).toBe(429)
-      expect(blocked.body.msg).toMatch(/登录尝试过于频繁，请\d+分钟后再试/)
-      // Another phone from the same address is still served.
-      expect((await post(limited, '/api/course/user/appLogin', DEMO_MEMBER)).body.code).toBe(200)
+      for (let i = 0; i < 4; i++)
+        expect((await attempt(limited, DEMO_LEARNER.password, '10.0.0.1')).code).toBe(200)
+      for (let i = 0; i < 3; i++) expect((await attempt(limited, 'bad123', '10.0.0.1')).msg).toBe('密码错误')
+      const blocked = await attempt(limited, DEMO_LEARNER.password, '10.0.0.1')
+      expect(blocked).toMatchObject({ status: 429, code: 429 })
+      expect(blocked.msg).toMatch(/^登录尝试过于频繁，请\d+分钟后再试$/)
+      expect((await attempt(limited, DEMO_LEARNER.password, '10.0.0.2')).code).toBe(200)
+      // Another phone from the guessing address is still served.
+      expect((await attempt(limited, DEMO_MEMBER.password, '10.0.0.1', DEMO_MEMBER.phone)).code).toBe(200)
+      // Guesses spread over addresses stop at the phone's total, for everybody.
+      for (const address of ['10.0.0.3', '10.0.0.4', '10.0.0.5']) await attempt(limited, 'bad123', address)
+      expect((await attempt(limited, DEMO_LEARNER.password, '10.0.0.6')).code).toBe(429)
     } finally {
       await limited.close()
     }
   })
 
-  it('per address, across phones', async () => {
-    const limited = await build({ loginLimit: { perPhone: 100, perAddress: 2 } })
+  it('evaluates a burst of guesses only up to the limit', async () => {
+    const limited = await build({ loginLimit: { perPhone: 3 } })
     try {
-      for (const phone of ['13612345670', '13612345671']) {
-        await post(limited, '/api/course/user/appLogin', { phone, password: 'abc123' })
-      }
-      const blocked = await post(limited, '/api/course/user/appLogin', DEMO_MEMBER)
-      expect(blocked.body.code).toBe(429)
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () => attempt(limited, 'bad123', '10.0.1.1')),
+      )
+      expect(answers.filter((a) => a.msg === '密码错误')).toHaveLength(3)
+      expect(answers.filter((a) => a.code === 429)).toHaveLength(9)
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('never counts correct logins: 200 at once from one address all pass, and the next too', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, () => attempt(app, DEMO_MEMBER.password, '10.0.2.1', DEMO_MEMBER.phone)),
+    )
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(200)
+    expect((await attempt(app, DEMO_LEARNER.password, '10.0.2.1')).code).toBe(200)
+  })
+
+  it('per address, across phones', async () => {
+    const limited = await build({ loginLimit: { perAddress: 2 } })
+    try {
+      for (const phone of ['13612345670', '13612345671'])
+        expect((await attempt(limited, 'abc123', '10.0.3.1', phone)).msg).toBe('用户不存在')
+      expect((await attempt(limited, DEMO_MEMBER.password, '10.0.3.1', DEMO_MEMBER.phone)).code).toBe(429)
+      expect((await attempt(limited, DEMO_MEMBER.password, '10.0.3.2', DEMO_MEMBER.phone)).code).toBe(200)
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('keeps its counts in the database, where neither a flood nor a restart clears them', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'academy-limit-'))
+    const dbFile = join(dataDir, 'academy.sqlite')
+    const first = await build({ dbFile, dataDir, loginLimit: { perPhone: 2 } })
+    for (let i = 0; i < 2; i++) await attempt(first, 'bad123', '10.0.4.1')
+    await first.close()
+    const second = await build({ dbFile, dataDir, loginLimit: { perPhone: 2 } })
+    try {
+      expect((await attempt(second, DEMO_LEARNER.password, '10.0.4.1')).code).toBe(429)
+    } finally {
+      await second.close()
+    }
+  })
+
+  it('reads the password from the JSON body only', async () => {
+    for (const name of ['password', 'pass%77ord', 'Password']) {
+      const response = await app.inject({
+        method: 'POST',
+        url: `/api/course/user/appLogin?phone=${DEMO_LEARNER.phone}&${name}=${DEMO_LEARNER.password}`,
+        payload: { phone: DEMO_LEARNER.phone },
+      })
+      expect(response.json()).toMatchObject({ code: 400, msg: '缺少参数：password' })
+    }
+  })
+})
+
+describe('account requests are limited', () => {
+  const reset = (phone: string) => ({ phone, password: 'new456', checkPassword: 'new456' })
+  const register = (phone: string) => ({
+    phone,
+    nickName: '学员',
+    password: 'abc123',
+    checkPassword: 'abc123',
+  })
+  const bind = (phone: string) => ({
+    wxCode: `demo-o_${phone}_${Math.random().toString(36).slice(2, 8)}`,
+    phone,
+  })
+  it.each([
+    ['password resets', '/api/course/user/forget_comment', reset],
+    ['registrations', '/api/course/user/registered_common', register],
+    ['typed-phone bindings', '/api/course/user/wxMpPhoneAuthorizeLogin', bind],
+  ])('%s, per phone and per address', async (_case, path, params) => {
+    const limited = await build({ accountLimit: { perPhone: 2, perAddress: 3 } })
+    const call = (phone: string, address: string) =>
+      limited
+        .inject({ method: 'POST', url: path, payload: params(phone), remoteAddress: address })
+        .then((r) => ({ status: r.statusCode, ...(r.json() as { code: number; msg: string }) }))
+    try {
+      for (let i = 0; i < 2; i++) expect((await call('15912345601', '10.1.0.1')).status).toBe(200)
+      const phoneBlocked = await call('15912345601', '10.1.0.2')
+      expect(phoneBlocked).toMatchObject({ status: 429, code: 429 })
+      expect(phoneBlocked.msg).toMatch(/^操作过于频繁，请\d+分钟后再试$/)
+      expect((await call('15912345602', '10.1.0.1')).status).toBe(200)
+      expect((await call('15912345603', '10.1.0.1')).code).toBe(429)
     } finally {
       await limited.close()
     }
@@ -350,5 +446,53 @@ describe('mini-program sign-in', () => {
     expect(body.code).not.toBe(200)
     expect(body.msg).toBe(msg)
     expect(body).not.toHaveProperty('token')
+  })
+
+  describe('a binding made by typing the phone', () => {
+    const phone = '15912340077'
+    beforeAll(async () => {
+      await post(app, '/api/course/user/registered_common', {
+        phone,
+        nickName: '机主',
+        password: 'own123',
+        checkPassword: 'own123',
+      })
+    })
+    const typedBinding = async (openId: string) =>
+      (
+        await post(app, '/api/course/user/wxMpPhoneAuthorizeLogin', {
+          wxCode: `demo-${openId}`,
+          openId,
+          phone,
+        })
+      ).body
+    const signsIn = async (openId: string) =>
+      (await post(app, '/api/course/user/wxMpLogin', { wxCode: `demo-${openId}` })).body.token !== undefined
+
+    it('ends at a password reset', async () => {
+      expect((await typedBinding('o_typed_1')).code).toBe(200)
+      expect(await signsIn('o_typed_1')).toBe(true)
+      await post(app, '/api/course/user/forget_comment', {
+        phone,
+        password: 'own456',
+        checkPassword: 'own456',
+      })
+      expect(await signsIn('o_typed_1')).toBe(false)
+    })
+
+    it('gives way to a binding proved by the phone authorisation, and its sessions end', async () => {
+      const intruder = (await typedBinding('o_typed_2')).token as string
+      const owner = await post(app, '/api/course/user/wxMpPhoneAuthorizeLogin', {
+        wxCode: 'demo-o_owner_2',
+        openId: 'o_owner_2',
+        phoneCode: `demo-phone-${phone}`,
+      })
+      expect((await profileOf(owner.body.token as string)).phone).toBe(phone)
+      expect(await signsIn('o_typed_2')).toBe(false)
+      expect((await post(app, '/api/course/user/getUserDataById', undefined, intruder)).body.code).toBe(401)
+      // A proved binding is not given away by typing.
+      expect((await typedBinding('o_typed_3')).msg).toBe('该手机号已绑定其他微信账号')
+      expect(await signsIn('o_owner_2')).toBe(true)
+    })
   })
 })

@@ -7,15 +7,13 @@ import { newToken, tokenHash } from '../lib/tokens'
 
 const SESSION_MS = 30 * DAY_MS
 
-export function startSession(db: Db, userId: number, now = Date.now()): string {
+/** Opens a session; `openId` marks one opened through a mini-program binding. */
+export function startSession(db: Db, userId: number, openId: string | null = null, now = Date.now()): string {
   const token = newToken()
   db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    now,
-    now + SESSION_MS,
-  )
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at, open_id) VALUES (?, ?, ?, ?, ?)',
+  ).run(tokenHash(token), userId, now, now + SESSION_MS, openId)
   return token
 }
 

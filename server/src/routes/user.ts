@@ -1,9 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/database'
 import { ApiError, Code, ok, refuse } from '../envelope'
 import { isMember } from '../membership'
 import { bearerToken, endSession, requireLearner, startSession } from '../plugins/auth'
+import { Attempts, KeyedQueue, type AttemptKind } from '../lib/attempts'
 import { PASSWORD_MISMATCH_MESSAGE, PHONE_MESSAGE, isPhone } from '../lib/rules'
 import { Envelope, NoParams, Password, Phone } from '../schemas'
 
@@ -42,6 +42,7 @@ interface UserRow {
   balance: number
   is_disable: number
   open_id: string | null
+  open_id_typed: number
 }
 
 const Profile = Type.Object({
@@ -124,17 +125,22 @@ function ownUpload(db: Db, learnerId: number, fileName: string): boolean {
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, hasher } = app
   const limit = app.config.loginLimit
-  const phoneOf = (request: FastifyRequest) => String((request.query as { phone?: unknown }).phone ?? '')
-  const byPhone = app.createRateLimit({
-    max: limit.perPhone,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => `login-phone:${phoneOf(request)}`,
-  })
-  const byAddress = app.createRateLimit({
-    max: limit.perAddress,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => `login-address:${request.ip}`,
-  })
+  const accountLimit = app.config.accountLimit
+  const attempts = new Attempts(db, limit.windowMs)
+  // Attempts on one phone are checked one at a time, so a burst sees the failures before it.
+  const perPhone = new KeyedQueue()
+
+  const tooMany = (ms: number, what: string) =>
+    new ApiError(Code.tooMany, `${what}过于频繁，请${Math.max(1, Math.ceil(ms / 60000))}分钟后再试`, 429)
+
+  /** Resets, registrations and typed-phone bindings: every attempt counts, per phone and per address. */
+  const countAttempt = (kind: AttemptKind, phone: string, address: string) => {
+    const blocked =
+      attempts.blockedFor(kind, { phone }, accountLimit.perPhone) ??
+      attempts.blockedFor(kind, { address }, accountLimit.perAddress)
+    if (blocked !== undefined) throw tooMany(blocked, '操作')
+    attempts.record(kind, phone, address)
+  }
 
   app.post(
     '/api/course/user/appLogin',
@@ -145,23 +151,25 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      // Every attempt counts against the phone and the address; a successful one is given back,
-      // so only failures lock an account or an address out for the window.
-      const limits = [await byPhone(request), await byAddress(request)]
-      const exceeded = limits.find((l) => !l.isAllowed && l.isExceeded)
-      if (exceeded && !exceeded.isAllowed) {
-        const minutes = Math.max(1, Math.ceil(exceeded.ttl / 60000))
-        throw new ApiError(Code.tooMany, `登录尝试过于频繁，请${minutes}分钟后再试`, 429)
-      }
       const { phone, password } = request.query
-      const user = userByPhone(db, phone)
-      const valid = await hasher.verify(user?.password_hash ?? null, password)
-      if (!user) throw refuse(Code.notFound, '用户不存在')
-      if (!valid) throw refuse(Code.unauthorised, '密码错误')
-      if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
-      await byPhone(request, { refund: true })
-      await byAddress(request, { refund: true })
-      return ok({ token: startSession(db, user.id) }, '登录成功')
+      const address = request.ip
+      return perPhone.run(phone, async () => {
+        // Only failures count. Guesses from one address lock that address out of the phone;
+        // the owner elsewhere still signs in until the phone's much higher total is reached.
+        const blocked =
+          attempts.blockedFor('login-failure', { phone, address }, limit.perPhone) ??
+          attempts.blockedFor('login-failure', { phone }, limit.perPhoneTotal) ??
+          attempts.blockedFor('login-failure', { address }, limit.perAddress)
+        if (blocked !== undefined) throw tooMany(blocked, '登录尝试')
+        const user = userByPhone(db, phone)
+        const valid = await hasher.verify(user?.password_hash ?? null, password)
+        if (!user || !valid) {
+          attempts.record('login-failure', phone, address)
+          throw user ? refuse(Code.unauthorised, '密码错误') : refuse(Code.notFound, '用户不存在')
+        }
+        if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
+        return ok({ token: startSession(db, user.id) }, '登录成功')
+      })
     },
   )
 
@@ -184,6 +192,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { phone, nickName, password, checkPassword, gender } = request.query
       if (password !== checkPassword) throw refuse(Code.invalid, PASSWORD_MISMATCH_MESSAGE)
       if (nickName.trim() === '') throw refuse(Code.invalid, '昵称不能为空')
+      countAttempt('register', phone, request.ip)
       if (userByPhone(db, phone)) throw refuse(Code.conflict, '该手机号已注册')
       const hash = await hasher.hash(password)
       try {
@@ -216,12 +225,18 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { phone, password, checkPassword } = request.query
       if (password !== checkPassword) throw refuse(Code.invalid, PASSWORD_MISMATCH_MESSAGE)
+      countAttempt('reset', phone, request.ip)
       const user = userByPhone(db, phone)
       if (!user) throw refuse(Code.notFound, '用户不存在')
       const hash = await hasher.hash(password)
+      // A reset ends every session and every mini-program binding made by typing the phone,
+      // so nothing somebody else set up without proof survives it.
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
+        db.prepare(
+          'UPDATE users SET open_id = NULL, open_id_typed = 0 WHERE id = ? AND open_id_typed = 1',
+        ).run(user.id)
       })()
       return ok(undefined, '密码重置成功，请重新登录')
     },
@@ -330,7 +345,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         { id: number; is_disable: number } | undefined
       if (!user) return { code: 200, msg: '请绑定手机号', openId }
       if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
-      return { code: 200, msg: '登录成功', token: startSession(db, user.id) }
+      return { code: 200, msg: '登录成功', token: startSession(db, user.id, openId) }
     },
   )
 
@@ -358,12 +373,13 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         { id: number; is_disable: number } | undefined
       if (known) {
         if (known.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
-        return { code: 200, msg: '登录成功', token: startSession(db, known.id) }
+        return { code: 200, msg: '登录成功', token: startSession(db, known.id, openId) }
       }
       // A typed phone is bound as typed; without one, the authorised phone behind the code.
       let phone: string | undefined
-      if (q.phone !== undefined && q.phone !== '') {
-        if (!isPhone(q.phone)) throw refuse(Code.invalid, PHONE_MESSAGE)
+      const typed = q.phone !== undefined && q.phone !== ''
+      if (typed) {
+        if (!isPhone(q.phone ?? '')) throw refuse(Code.invalid, PHONE_MESSAGE)
         phone = q.phone
       } else if (q.phoneCode !== undefined && q.phoneCode !== '') {
         phone = phoneOfCode(q.phoneCode)
@@ -371,25 +387,35 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } else {
         throw refuse(Code.invalid, '请输入手机号或授权手机号')
       }
-      const bound = phone
+      const bound = phone ?? ''
+      if (typed) countAttempt('bind', bound, request.ip)
       const userId = db.transaction(() => {
         const user = userByPhone(db, bound)
         if (user) {
-          if (user.open_id !== null && user.open_id !== openId)
+          // A binding proved by the phone authorisation replaces one made by typing the phone,
+          // and the sessions that typed binding opened end with it.
+          const replaceable = !typed && user.open_id_typed === 1
+          if (user.open_id !== null && user.open_id !== openId && !replaceable)
             throw refuse(Code.conflict, '该手机号已绑定其他微信账号')
           if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
-          db.prepare('UPDATE users SET open_id = ? WHERE id = ?').run(openId, user.id)
+          if (user.open_id !== null && user.open_id !== openId)
+            db.prepare('DELETE FROM sessions WHERE user_id = ? AND open_id = ?').run(user.id, user.open_id)
+          db.prepare('UPDATE users SET open_id = ?, open_id_typed = ? WHERE id = ?').run(
+            openId,
+            typed ? 1 : 0,
+            user.id,
+          )
           return user.id
         }
         return Number(
           db
             .prepare(
-              'INSERT INTO users (phone, nick_name, gender, open_id, created_at) VALUES (?, ?, 2, ?, ?)',
+              'INSERT INTO users (phone, nick_name, gender, open_id, open_id_typed, created_at) VALUES (?, ?, 2, ?, ?, ?)',
             )
-            .run(bound, `学员${bound.slice(-4)}`, openId, Date.now()).lastInsertRowid,
+            .run(bound, `学员${bound.slice(-4)}`, openId, typed ? 1 : 0, Date.now()).lastInsertRowid,
         )
       })()
-      return { code: 200, msg: '登录成功', token: startSession(db, userId) }
+      return { code: 200, msg: '登录成功', token: startSession(db, userId, openId) }
     },
   )
 }
