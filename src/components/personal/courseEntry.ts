@@ -1,0 +1,13 @@
+import type { Id } from '@/api/records'
+import { cutText } from '@/common/format'
+
+/** Course names in the personal lists are cut after 20 units. */
+export const NAME_LENGTH = 20
+
+export const shortName = (name: string | undefined): string => cutText(name, NAME_LENGTH)
+
+/** The detail screen of a studied or bought course: the live one for shape 1, the course one otherwise. */
+export function detailRoute(courseId: Id, shape: number | undefined): string {
+  const screen = shape === 1 ? 'live-app-details/live-app-details' : 'course-app-details/course-app-details'
+  return `/pages/${screen}?id=${encodeURIComponent(String(courseId))}`
+}

@@ -1,0 +1,62 @@
+import { deleteOrderById, getUserOrderList } from '@/api/study'
+import type { PayOrder } from '@/api/records'
+import { fenToYuan } from '@/common/format'
+import { PAGE_SIZE } from '@/components/pager'
+import { createPersonalList, fromRows } from '@/components/personal/personalList'
+import type { ScreenQuery } from '@/components/screenLifecycle'
+
+/** Status label and its tone: 1 paid, 2 unpaid, anything else expired. */
+export function orderStatus(status: number): { label: string; tone: 'paid' | 'unpaid' | 'expired' } {
+  if (status === 1) return { label: '已支付', tone: 'paid' }
+  if (status === 2) return { label: '未支付', tone: 'unpaid' }
+  return { label: '已失效', tone: 'expired' }
+}
+
+/** The order with its amount as the yuan text shown before "￥" (990 fen: "9.90"). */
+export function orderInYuan(order: PayOrder): PayOrder {
+  const fen = Number(order.orderMoney)
+  return { ...order, orderMoney: Number.isFinite(fen) ? fenToYuan(fen) : '--' }
+}
+
+/** The orders: the learner's orders, ten a page, by payment status. */
+export function useMyOrder() {
+  const list = createPersonalList<PayOrder>({
+    tabItems: ['全部', '已支付', '未支付', '已失效'],
+    params: { status: 0, pageNum: 1, pageSize: PAGE_SIZE },
+    pageKey: 'pageNum',
+    tabKey: 'status',
+    fetchPage: async (params) => {
+      const { data } = await getUserOrderList({
+        status: params.status ?? 0,
+        pageNum: params.pageNum ?? 1,
+        pageSize: params.pageSize ?? PAGE_SIZE,
+      })
+      const page = fromRows(data)
+      return page && { total: page.total, list: page.list.map(orderInYuan) }
+    },
+  })
+
+  return Object.assign(list, {
+    /** Filled by the payment sequence once an order is paid from here. */
+    requestPayBody: { timeStamp: '', nonceStr: '', package: '', signType: 'RSA', paySign: '' },
+
+    getUserOrderListData(): Promise<void> {
+      return list.load()
+    },
+    onLongOrder(order: PayOrder): Promise<void> {
+      return list.removeEntry('订单数据删除后将不可恢复！', () => deleteOrderById(order.id))
+    },
+    /** The pay action of a tapped order: nothing happens yet, and nothing is sent. */
+    clickPay(_order: PayOrder): void {},
+
+    onLoad(_query: ScreenQuery): void {},
+    onShow(): void {
+      list.setIsIOS()
+      void list.load()
+    },
+    onReady(): void {},
+    onPullDown(): void {
+      void list.load()
+    },
+  })
+}
