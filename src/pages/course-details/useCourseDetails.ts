@@ -1,0 +1,6 @@
+import { createWebDetailScreen } from '@/components/payment/webDetailScreen'
+
+/** The web course detail screen: a recorded course, sold whole or lesson by lesson. */
+export function useCourseDetails() {
+  return createWebDetailScreen('video')
+}
