@@ -13,8 +13,15 @@ import { msgError, msgSuccess } from '@/common/feedback'
 import { accMul } from '@/common/format'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { createCommentsPanel } from '../comments/commentsPanel'
-import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from '../course/chapterTree'
-import { priceValue } from '../course/overview'
+import {
+  chapterList,
+  cutChapterNames,
+  lessonToKeep,
+  type Lesson,
+  type LessonKind,
+} from '../course/chapterTree'
+import type { ActionRules, ActionState } from '../course/actionBar'
+import { priceValue, type OverviewOptions } from '../course/overview'
 import type { ScreenHandlers, ScreenQuery } from '../screenLifecycle'
 import { createMiniProgramSignIn, type SignInFields } from './miniProgramSignIn'
 import { createPaymentSequence, type PaymentOutcome, type PaymentRequestBody } from './paymentSequence'
@@ -91,13 +98,32 @@ export function createWebDetailScreen(kind: LessonKind) {
     get requestPayBody(): PaymentRequestBody {
       return state.payment.requestPayBody
     },
+    /** The live screen shows the price line of a non-free course even at 0, and its buy blocks ask no price. */
+    overviewOptions: { priceAtZero: kind === 'live' } as OverviewOptions,
+    actionRules: { priceTests: kind === 'video' } as ActionRules,
+    get actionState(): ActionState {
+      return {
+        type: state.dataDetails.type,
+        price: priceValue(state.dataDetails),
+        isLogin: state.isLogin,
+        userType: state.userData.userType,
+        isSignUp: state.isSignUp,
+        isPayCourse: state.isPayCourse,
+      }
+    },
     get phoneFocus(): boolean {
       return state.signIn.phoneFocus
     },
     /** the header shows the player while the current lesson plays, the course picture otherwise */
     get header(): 'player' | 'poster' {
       if (!state.videoUrl) return 'poster'
-      return kind === 'video' ? (state.isTrySee === 0 ? 'player' : 'poster') : state.living === 1 ? 'player' : 'poster'
+      return kind === 'video'
+        ? state.isTrySee === 0
+          ? 'player'
+          : 'poster'
+        : state.living === 1
+          ? 'player'
+          : 'poster'
     },
 
     /** The login probe; unlike the native screens it has no follow-ups, except a sign-up state the reload may have missed. */
