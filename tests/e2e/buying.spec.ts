@@ -1,0 +1,113 @@
+import { join } from 'node:path'
+import { expect, test, type Page } from './fixtures'
+import { orders, paidCourse } from './buyingSupport'
+import { screen } from './support'
+
+const SHOTS = process.env.SHOTS_DIR
+
+/** A fresh mobile number for every test, so each signs in as a learner of its own. */
+let phoneSeed = Date.now() % 100000000
+const freshPhone = () => `139${String(phoneSeed++ % 100000000).padStart(8, '0')}`
+
+const token = (page: Page) => page.evaluate(() => localStorage.getItem('App-Token') ?? '')
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) })
+}
+
+/** The demo payment sheet: shows what is paid; confirm pays it. */
+async function payInSheet(page: Page, what: string): Promise<void> {
+  const sheet = page.locator('ion-action-sheet.demo-mini-program-sheet')
+  await expect(sheet).toContainText(what)
+  await shot(page, 'pay-sheet')
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+}
+
+test.describe('with the demo mini-program services', () => {
+  test('a logged-out learner signs in through the phone pop-up, buys the course and can watch every lesson', async ({
+    page,
+  }) => {
+    const course = await paidCourse(page.request)
+    await page.goto(`/pages/course-details/course-details?id=${course.id}`)
+    const detail = screen(page)
+    await expect(page.locator('ion-title').last()).toHaveText(course.name)
+    await expect(detail.getByText('课程价格：')).toBeVisible()
+    await shot(page, 'course-details')
+
+    await detail.getByRole('button', { name: '点击购买' }).click()
+    const popup = page.locator('ion-modal.phone-popup')
+    await expect(popup.getByRole('heading', { name: '登录提示' })).toBeVisible()
+    await expect(popup.getByRole('button', { name: '授权登录' })).toBeVisible()
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+    await shot(page, 'phone-popup')
+    await popup.locator('ion-input.phone-input input').fill(freshPhone())
+    await popup.getByRole('button', { name: '绑定登录' }).click()
+    await expect(page.getByText('已登录，可继续操作')).toBeVisible()
+    await expect(popup).toBeHidden()
+
+    await detail.getByRole('button', { name: '点击购买' }).click()
+    await payInSheet(page, course.name)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '已购买' })).toBeDisabled()
+    await shot(page, 'bought')
+
+    const learnerToken = await token(page)
+    const paid = await orders(page.request, learnerToken)
+    expect(paid.map((order) => order.status)).toEqual([1])
+    const bought = await page.request.post('api/course/user/course/getUserPayCourseList', {
+      data: { type: 0, pageNum: 1, pageSize: 10 },
+      headers: { Authorization: `Bearer ${learnerToken}` },
+    })
+    const list = ((await bought.json()) as { data: { list: { course: { name: string } }[] } }).data.list
+    expect(list.map((entry) => entry.course.name)).toEqual([course.name])
+
+    // Every lesson is open now: no lock in the chapter tree, and a formerly locked one plays.
+    await detail.locator('ion-segment-button', { hasText: '目录' }).click()
+    await expect(detail.locator('.lesson').first()).toBeVisible()
+    await expect(detail.locator('.lock-glyph')).toHaveCount(0)
+    await detail.locator('button.lesson-body').nth(1).click()
+    await expect(detail.locator('video')).toHaveAttribute('src', /\/media\/video\/lesson-\d\.mp4$/)
+    await shot(page, 'chapters-open')
+  })
+
+  test('one lesson is bought through its buy glyph, and a cancelled payment ends quietly', async ({
+    page,
+  }) => {
+    const course = await paidCourse(page.request)
+    await page.goto(`/pages/course-details/course-details?id=${course.id}`)
+    const detail = screen(page)
+    await detail.locator('ion-segment-button', { hasText: '目录' }).click()
+    const firstPriced = detail.locator('.lesson', { has: page.locator('.lesson-price') }).first()
+    await expect(firstPriced).toBeVisible()
+    // Found by its name: once bought, the row shows no price any more.
+    const lessonName = await firstPriced.locator('.lesson-name').innerText()
+    const priced = detail.locator('.lesson', { hasText: lessonName })
+    // The locked row is marked aria-disabled as a whole; its buy glyph still takes taps.
+    const buyLesson = () => priced.getByRole('button', { name: '购买本课时' }).click({ force: true })
+    await expect(priced.locator('.lesson-price')).toHaveText(/^¥\d+\.\d{2}$/)
+    await expect(priced.locator('.lock-glyph')).toBeVisible()
+    await shot(page, 'priced-lesson')
+
+    // Logged out, the glyph signs in first: authorise the phone this time.
+    await buyLesson()
+    const popup = page.locator('ion-modal.phone-popup')
+    await popup.getByRole('button', { name: '授权登录' }).click()
+    await page.locator('ion-action-sheet').getByRole('button', { name: '允许' }).click()
+    await expect(page.getByText('已登录，可继续操作')).toBeVisible()
+
+    await buyLesson()
+    const sheet = page.locator('ion-action-sheet.demo-mini-program-sheet')
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(page.locator('ion-loading')).toHaveCount(0)
+    await expect(priced.locator('.lock-glyph')).toBeVisible()
+
+    await buyLesson()
+    await payInSheet(page, course.name)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(priced.locator('.lock-glyph')).toHaveCount(0)
+    const rows = await orders(page.request, await token(page))
+    // The cancelled payment's open order was reused, so one order, now paid.
+    expect(rows.map((order) => order.status)).toEqual([1])
+  })
+})
