@@ -221,7 +221,10 @@ export function usePlayer(deps: PlayerDeps) {
     state.status = reconnecting ? 'retrying' : play ? 'loading' : 'paused'
     const src = source.src.trim()
     if (state.kind === 'hls.js') {
+      // The lesson before stops now, not when hls.js has arrived (or failed to).
+      media.pause()
       media.removeAttribute('src')
+      media.load()
       const target = media
       deps.loadHls().then(
         (create) => {

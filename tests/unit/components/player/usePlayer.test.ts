@@ -145,8 +145,11 @@ describe('choosing how to play', () => {
   })
 
   it('loads hls.js for HLS in Chromium, and drops an engine that arrives after the source moved on', async () => {
-    const { media, player, hls } = open(lesson(LIVE, undefined, { autoplay: true }))
+    const { media, player, hls } = open(lesson(LESSON_1))
+    await media.play()
+    player.setSource(lesson(LIVE, undefined, { autoplay: true }))
     expect(player.state.kind).toBe('hls.js')
+    expect(media.paused).toBe(true) // the lesson before stops at once
     expect(media.src).toBe('')
     player.setSource(lesson(LESSON_1))
     await settle()
