@@ -68,7 +68,12 @@ test('the demo learner logs in from the my tab and sees the nickname and counter
 
 test('a wrong password keeps the form and says so', async ({ page }) => {
   await page.goto('/pages/app-plus/my-login/my-login')
+  const login = screen(page).getByRole('button', { name: '登录', exact: true })
+  await login.click()
+  await expect(screen(page).getByPlaceholder('请输入手机号')).toBeFocused()
   await fill(page, '请输入手机号', '15412345678')
+  await login.click()
+  await expect(screen(page).getByPlaceholder('请输入密码')).toBeFocused()
   await fill(page, '请输入密码', 'whatever1')
   await screen(page).getByRole('button', { name: '登录', exact: true }).click()
   await expect(screen(page).getByText('手机号格式不正确')).toBeVisible()
@@ -78,6 +83,10 @@ test('a wrong password keeps the form and says so', async ({ page }) => {
   await screen(page).getByPlaceholder('请输入密码').press('Enter')
   await expect(page.getByText('密码错误')).toBeVisible()
   await expect(screen(page).getByPlaceholder('请输入手机号')).toHaveValue(demoLearner.phone)
+  await fill(page, '请输入手机号', '13612345678')
+  await login.click()
+  await expect(page.getByText('用户不存在')).toBeVisible()
+  await expect(screen(page).getByPlaceholder('请输入手机号')).toBeFocused()
   await expect(page).toHaveURL(/my-login/)
 })
 

@@ -1,5 +1,6 @@
 import type { ResponseEnvelope } from '@/api/records'
-import { closeLoading, loading } from '@/common/feedback'
+import { loading } from '@/common/feedback'
+import { hideBusy } from '@/platform/feedback'
 import type { Response } from '@/net/request'
 
 /** The busy text of every account action. */
@@ -37,7 +38,9 @@ export async function sendForm<T>(
     guard.submitting = false
     return undefined
   } finally {
-    closeLoading()
+    // Wait until the busy indicator is gone: closing it gives the focus back to
+    // what had it before, which would undo a focus move made on the answer.
+    await hideBusy()
   }
 }
 
