@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -92,6 +92,105 @@ describe('parameters', () => {
   ])('logs %s without its secrets', (url, logged) => {
     expect(redactUrl(url)).toBe(logged)
   })
+})
+
+describe('checked input', () => {
+  const profile = async () =>
+    (await post(app, '/api/course/user/getUserDataById', undefined, learner)).body.data as UserProfile
+  const update = async (changes: Record<string, unknown>) =>
+    (await post(app, '/api/course/user/updateInformation', { ...(await profile()), ...changes }, learner))
+      .body
+
+  it.each([
+    ['GET', '/api/course/home/getCourseList?pageNum=1&pageSize=Infinity', '每页条数应在1到100之间'],
+    ['GET', '/api/course/home/getCourseList?pageNum=Infinity&pageSize=10', '参数取值不正确：pageNum'],
+    ['GET', '/api/course/information/list?pageNum=1&pageSize=-Infinity', '每页条数应在1到100之间'],
+    [
+      'GET',
+      '/api/course/user/order/getUserOrderList?status=0&pageNum=1&pageSize=1e400',
+      '每页条数应在1到100之间',
+    ],
+    ['POST', '/api/user/course/getListenCourseList?type=Infinity', '参数取值不正确：type'],
+    ['POST', '/api/course/user/updateInformation?gender=Infinity', '性别取值不正确'],
+  ])('refuses %s %s, a number that is not finite', async (method, url, msg) => {
+    const response = await app.inject({ method, url, headers: { authorization: `Bearer ${learner}` } })
+    expect(response.statusCode).toBe(400)
+    expect(response.json()).toEqual({ code: 400, msg })
+  })
+
+  it('refuses a number beyond range in a JSON body, and the profile keeps loading', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/course/user/updateInformation',
+      headers: { authorization: `Bearer ${learner}`, 'content-type': 'application/json' },
+      payload: '{"gender":1e400}',
+    })
+    expect(response.json().code).toBe(400)
+    const loaded = await post(app, '/api/course/user/getUserDataById', undefined, learner)
+    expect(loaded.status).toBe(200)
+    expect((loaded.body.data as UserProfile).gender).not.toBe(null)
+  })
+
+  it.each([
+    [{ gender: 3 }, '性别取值不正确'],
+    [{ gender: -1 }, '性别取值不正确'],
+    [{ birthday: '2023-02-30' }, '生日应为真实的日期，格式YYYY-MM-DD'],
+    [{ birthday: '2023-13-01' }, '生日应为真实的日期，格式YYYY-MM-DD'],
+    [{ birthday: '2999-01-01' }, '生日应为真实的日期，格式YYYY-MM-DD'],
+    [{ birthday: '1999-01-02<b>' }, '生日应为真实的日期，格式YYYY-MM-DD'],
+    [{ nickName: '昵'.repeat(21) }, '昵称为1到20个字符'],
+    [{ nickName: '坏\ud800名' }, '昵称包含无法显示的字符，请修改后再试'],
+    [{ nickName: '铃\u0007声' }, '昵称包含无法显示的字符，请修改后再试'],
+    [{ nickName: '\u202Egnp.exe' }, '昵称包含无法显示的字符，请修改后再试'],
+    [{ introduction: '简介\udc00' }, '简介包含无法显示的字符，请修改后再试'],
+  ])('refuses the profile change %j and changes nothing', async (changes, msg) => {
+    const before = await profile()
+    expect(await update(changes)).toEqual({ code: 400, msg })
+    expect(await profile()).toEqual(before)
+  })
+
+  it.each([
+    [{ birthday: '1999-01-02T00:00:00.000Z' }, { birthday: '1999-01-02' }],
+    [{ nickName: '昵'.repeat(20) }, { nickName: '昵'.repeat(20) }],
+    [{ nickName: '🦊狐狸' }, { nickName: '🦊狐狸' }],
+    [{ introduction: '第一行\r\n第二行\t完' }, { introduction: '第一行\n第二行 完' }],
+  ])('takes the profile change %j', async (changes, stored) => {
+    expect((await update(changes)).code).toBe(200)
+    expect(await profile()).toMatchObject(stored)
+  })
+
+  it('refuses a nickname at registration the same way', async () => {
+    const { body } = await post(app, '/api/course/user/registered_common', {
+      phone: '15912341234',
+      nickName: '\u0000新人',
+      password: 'abc123',
+      checkPassword: 'abc123',
+    })
+    expect(body).toEqual({ code: 400, msg: '昵称包含无法显示的字符，请修改后再试' })
+  })
+
+  it('refuses a comment with a lone surrogate and keeps the line breaks of a good one', async () => {
+    const comment = (content: string) =>
+      post(app, '/api/course/pushCourseComment', { c_id: 1, content }, learner).then((r) => r.body)
+    expect(await comment('好课\udbff')).toEqual({
+      code: 400,
+      msg: '评论内容包含无法显示的字符，请修改后再试',
+    })
+    expect((await comment('第一行\r\n第二行')).code).toBe(200)
+    const list = (await post(app, '/api/course/getCourseCommentById', { cId: 1 })).body.data as {
+      commentList: { content: string }[]
+    }
+    expect(list.commentList[0]?.content).toBe('第一行\n第二行')
+  })
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'answers 404 for the default picture "%s.svg"',
+    async (name) => {
+      const response = await app.inject({ url: `/media/default/${name}.svg` })
+      expect(response.statusCode).toBe(404)
+      expect(response.json()).toEqual({ code: 404, msg: '文件不存在' })
+    },
+  )
 })
 
 describe('what reaches the log', () => {
@@ -221,6 +320,63 @@ describe('the avatar upload', () => {
   it('refuses a visitor', async () => {
     const response = await upload(PNG, 'me.png', 'image/png', null)
     expect(response.json().code).toBe(401)
+  })
+})
+
+describe('uploads are bounded', () => {
+  const uploadAs = async (token: string) => {
+    const response = await upload(PNG, 'me.png', 'image/png', token)
+    return {
+      status: response.statusCode,
+      ...(JSON.parse(response.body) as { code: number; fileName: string; url: string; msg: string }),
+    }
+  }
+
+  it('answers a form cut off before its end with 400', async () => {
+    const form = multipart(PNG, 'me.png', 'image/png')
+    const cut = form.payload.subarray(0, form.payload.length - 30)
+    const response = await app.inject({
+      method: 'POST',
+      url: '/common/eosImageUpload',
+      payload: cut,
+      headers: { ...form.headers, authorization: `Bearer ${learner}` },
+    })
+    expect(response.statusCode).toBe(400)
+    expect(response.json()).toEqual({ code: 400, msg: '上传内容不完整，请重新上传' })
+  })
+
+  it('keeps a few unsaved pictures per learner, and drops the unsaved ones once the profile is saved', async () => {
+    const member = await login(app, DEMO_MEMBER)
+    const answers = await Promise.all(Array.from({ length: 8 }, () => uploadAs(member)))
+    const stored = answers.filter((a) => a.code === 200)
+    expect(stored).toHaveLength(5)
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(3)
+    const [kept, ...dropped] = stored
+    const before = (await post(app, '/api/course/user/getUserDataById', undefined, member)).body
+      .data as UserProfile
+    await post(
+      app,
+      '/api/course/user/updateInformation',
+      { ...before, avatarUrl: kept?.url, eosFileName: kept?.fileName },
+      member,
+    )
+    expect((await app.inject({ url: kept?.url ?? '' })).statusCode).toBe(200)
+    for (const picture of dropped) {
+      expect((await app.inject({ url: picture.url })).statusCode).toBe(404)
+      expect(existsSync(join(app.config.uploadsDir, picture.fileName))).toBe(false)
+    }
+    // Room again for new pictures.
+    expect((await uploadAs(member)).code).toBe(200)
+  })
+
+  it('deletes a picture that was never saved as an avatar after an hour', async () => {
+    const first = await uploadAs(learner)
+    app.db
+      .prepare('UPDATE uploads SET created_at = ? WHERE file_name = ?')
+      .run(Date.now() - 61 * 60 * 1000, first.fileName)
+    await uploadAs(learner)
+    expect((await app.inject({ url: first.url })).statusCode).toBe(404)
+    expect(existsSync(join(app.config.uploadsDir, first.fileName))).toBe(false)
   })
 })
 

@@ -12,6 +12,7 @@ export const PASSWORD_PATTERN = '^(?=.*[A-Za-z])(?=.*\\d).{6,64}$'
 export const PHONE_MESSAGE = '手机号格式不正确'
 export const PASSWORD_MESSAGE = '密码6位且字母开头数字结尾'
 export const PASSWORD_MISMATCH_MESSAGE = '两次密码输入不一致'
+export const BIRTHDAY_MESSAGE = '生日应为真实的日期，格式YYYY-MM-DD'
 
 const phone = new RegExp(PHONE_PATTERN)
 export const isPhone = (value: string): boolean => phone.test(value)

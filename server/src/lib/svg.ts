@@ -147,9 +147,9 @@ export function defaultAvatarSvg(): string {
 }
 
 /** The default pictures, by the name the app's default-image table uses. */
-export const DEFAULT_PICTURES: Record<string, () => string> = {
-  avatar: defaultAvatarSvg,
-  course: () => coverSvg('岚羿线上VR学院', '精品课程', 210),
-  'hua-gong-chang': () => coverSvg('化工厂虚拟仿真实验', '暂未开放', 20),
-  'ci-xiu': () => coverSvg('苏州刺绣非遗针法工艺虚拟仿真实验', '暂未开放', 320),
-}
+export const DEFAULT_PICTURES = new Map<string, () => string>([
+  ['avatar', defaultAvatarSvg],
+  ['course', () => coverSvg('岚羿线上VR学院', '精品课程', 210)],
+  ['hua-gong-chang', () => coverSvg('化工厂虚拟仿真实验', '暂未开放', 20)],
+  ['ci-xiu', () => coverSvg('苏州刺绣非遗针法工艺虚拟仿真实验', '暂未开放', 320)],
+])

@@ -120,7 +120,7 @@ const media: FastifyPluginAsync = async (app) => {
   })
 
   app.get<{ Params: { file: string } }>('/media/default/:file', async (request, reply) => {
-    const draw = DEFAULT_PICTURES[request.params.file.replace(/\.svg$/, '')]
+    const draw = DEFAULT_PICTURES.get(request.params.file.replace(/\.svg$/, ''))
     if (!draw || !request.params.file.endsWith('.svg')) return notFound(reply)
     return sendSvg(reply, draw())
   })

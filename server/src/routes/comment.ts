@@ -4,6 +4,7 @@ import { findCourse } from '../catalogue'
 import type { Db } from '../db/database'
 import { Code, ok, refuse } from '../envelope'
 import { requireLearner } from '../plugins/auth'
+import { cleanText } from '../lib/text'
 import { minuteText } from '../lib/time'
 import { rowId } from '../lib/tokens'
 import { Id } from '../schemas'
@@ -71,7 +72,7 @@ const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const learnerId = requireLearner(request)
       const course = findCourse(db, rowId(request.query.c_id))
       if (!course) throw refuse(Code.notFound, '课程不存在')
-      const content = request.query.content.trim()
+      const content = cleanText(request.query.content, '评论内容', { multiline: true })
       if (content === '') throw refuse(Code.invalid, '评论内容不能为空')
       db.prepare('INSERT INTO comments (course_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(
         course.id,

@@ -4,7 +4,9 @@ import { ApiError, Code, ok, refuse } from '../envelope'
 import { isMember } from '../membership'
 import { bearerToken, endSession, requireLearner, startSession } from '../plugins/auth'
 import { Attempts, KeyedQueue, type AttemptKind } from '../lib/attempts'
-import { PASSWORD_MISMATCH_MESSAGE, PHONE_MESSAGE, isPhone } from '../lib/rules'
+import { BIRTHDAY_MESSAGE, PASSWORD_MISMATCH_MESSAGE, PHONE_MESSAGE, isPhone } from '../lib/rules'
+import { cleanText, isRealBirthday } from '../lib/text'
+import { dropUnsavedUploads } from './upload'
 import { Envelope, NoParams, Password, Phone } from '../schemas'
 
 /** What `getUserDataById` shows in place of a password that is set; the hash never leaves the server. */
@@ -189,9 +191,10 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       // userType, integral, balance and isDisable are the server's to set, whatever the body says.
-      const { phone, nickName, password, checkPassword, gender } = request.query
+      const { phone, password, checkPassword, gender } = request.query
       if (password !== checkPassword) throw refuse(Code.invalid, PASSWORD_MISMATCH_MESSAGE)
-      if (nickName.trim() === '') throw refuse(Code.invalid, '昵称不能为空')
+      const nickName = cleanText(request.query.nickName, '昵称')
+      if (nickName === '') throw refuse(Code.invalid, '昵称不能为空')
       countAttempt('register', phone, request.ip)
       if (userByPhone(db, phone)) throw refuse(Code.conflict, '该手机号已注册')
       const hash = await hasher.hash(password)
@@ -199,7 +202,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         db.prepare(
           `INSERT INTO users (phone, password_hash, nick_name, gender, integral, balance, is_disable, created_at)
            VALUES (?, ?, ?, ?, 0, 0, 0, ?)`,
-        ).run(phone, hash, nickName.trim(), gender ?? 2, Date.now())
+        ).run(phone, hash, nickName, gender ?? 2, Date.now())
       } catch (error) {
         if (isUniqueViolation(error)) throw refuse(Code.conflict, '该手机号已注册')
         throw error
@@ -275,7 +278,13 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         querystring: Type.Object({
           nickName: Type.Optional(Type.String({ minLength: 1, maxLength: 20 })),
           gender: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })),
-          birthday: Type.Optional(Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2}.*)?$', maxLength: 40 })),
+          // a date from the picker, or empty; a time after it (an ISO text) is dropped
+          birthday: Type.Optional(
+            Type.String({
+              pattern: '^(\\d{4}-\\d{2}-\\d{2}([T ][0-9:.]+(Z|[+-]\\d{2}:?\\d{2})?)?)?$',
+              maxLength: 40,
+            }),
+          ),
           introduction: Type.Optional(Type.String({ maxLength: 200 })),
           avatarUrl: Type.Optional(Type.String({ maxLength: 20000 })),
           eosFileName: Type.Optional(Type.String({ maxLength: 200 })),
@@ -288,11 +297,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = userById(db, learnerId)
       if (!user) throw refuse(Code.unauthorised, '用户不存在')
       const q = request.query
-      const nickName = q.nickName === undefined ? user.nick_name : q.nickName.trim()
+      const nickName = q.nickName === undefined ? user.nick_name : cleanText(q.nickName, '昵称')
       if (nickName === '') throw refuse(Code.invalid, '昵称不能为空')
+      const introduction =
+        q.introduction === undefined
+          ? user.introduction
+          : cleanText(q.introduction, '简介', { multiline: true })
       const birthday = q.birthday === undefined ? user.birthday : q.birthday.slice(0, 10)
-      if (birthday !== '' && Number.isNaN(Date.parse(birthday)))
-        throw refuse(Code.invalid, '生日格式应为YYYY-MM-DD')
+      if (birthday !== '' && !isRealBirthday(birthday)) throw refuse(Code.invalid, BIRTHDAY_MESSAGE)
       // The avatar may only become one of the learner's own uploads; anything else
       // (such as the app's default picture) leaves it as it is.
       const uploaded = (url: string) => /^\/media\/uploads\/([\w.-]+)$/.exec(url)?.[1]
@@ -308,15 +320,9 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       db.prepare(
         `UPDATE users SET nick_name = ?, gender = ?, birthday = ?, introduction = ?, avatar_url = ?, eos_file_name = ?
          WHERE id = ?`,
-      ).run(
-        nickName,
-        q.gender ?? user.gender,
-        birthday,
-        q.introduction ?? user.introduction,
-        avatarUrl,
-        eosFileName,
-        learnerId,
-      )
+      ).run(nickName, q.gender ?? user.gender, birthday, introduction, avatarUrl, eosFileName, learnerId)
+      // Pictures uploaded but not kept as the avatar, and the avatar replaced, go.
+      await dropUnsavedUploads(db, app.config.uploadsDir, learnerId)
       return ok(undefined, '修改成功')
     },
   )
