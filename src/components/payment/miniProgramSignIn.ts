@@ -3,6 +3,7 @@ import { wxMpLogin, wxMpPhoneAuthorizeLogin } from '@/api/user'
 import type { ResponseEnvelope } from '@/api/records'
 import { navigateTo } from '@/app/navigation'
 import { closeLoading, loading, msg } from '@/common/feedback'
+import { isPhone } from '@/common/formRules'
 import { setToken } from '@/net/token'
 import { miniProgramServices } from '@/platform/miniProgram'
 import { BUSY_TEXT } from './paymentSequence'
@@ -13,8 +14,8 @@ export const PHONE_INVALID_TEXT = '请正确输入手机号！'
 export const LOGIN_ROUTE = '/pages/app-plus/my-login/my-login?isFromMyRouter=no'
 export const LOGIN_REDIRECT_MS = 2000
 
-/** A mainland mobile number: 11 digits, a 1, then one of 3, 4, 5, 7, 8, 9. */
-export const isMobilePhone = (phone: string): boolean => /^1[345789]\d{9}$/.test(phone)
+/** The app's one phone rule, the same as at login and registration. */
+export const isMobilePhone = (phone: string): boolean => isPhone(phone)
 
 /** The sign-in fields the screen gathers in its `userData` before the learner is known. */
 export interface SignInFields {
