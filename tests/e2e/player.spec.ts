@@ -1,0 +1,159 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { screen } from './support'
+
+interface Lesson {
+  isCharge?: number
+  videoUrl?: string
+  pullUrl?: string
+  liveStatus?: number | null
+}
+interface Chapter {
+  chapterVideos?: Lesson[]
+  chapterLives?: Lesson[]
+}
+
+/** The first course of `shape` (1 live, 2 recorded) whose first lesson `fits`, found through the API. */
+async function findCourse(request: APIRequestContext, shape: 1 | 2, fits: (lesson: Lesson) => boolean) {
+  const list = await request.get(`api/course/home/getCourseList?pageNum=1&pageSize=50&shape=${shape}&type=1`)
+  const rows = ((await list.json()) as { rows?: Array<{ id: number }> }).rows ?? []
+  for (const { id } of rows) {
+    const answer = await request.post(`api/course/home/getChapterListByCourseId?courseId=${id}`)
+    const chapters = ((await answer.json()) as { data?: Chapter[] }).data ?? []
+    const first = chapters[0]?.[shape === 1 ? 'chapterLives' : 'chapterVideos']?.[0]
+    if (first && fits(first)) return id
+  }
+  throw new Error(`no ${shape === 1 ? 'live class' : 'course'} in the demo data fits`)
+}
+
+const openLesson = (lesson: Lesson) => lesson.isCharge === 0 && Boolean(lesson.videoUrl)
+const liveLesson = (lesson: Lesson) =>
+  lesson.isCharge === 0 && lesson.liveStatus === 1 && Boolean(lesson.pullUrl)
+
+function courseScreen(id: number) {
+  return `/pages/course-app-details/course-app-details?id=${id}`
+}
+
+function player(page: Page) {
+  return screen(page).locator('.video-player')
+}
+
+function video(page: Page) {
+  return player(page).locator('video')
+}
+
+const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
+
+/** The learner presses play. */
+async function play(page: Page) {
+  await expect(video(page)).toBeAttached()
+  await video(page).evaluate((v: HTMLVideoElement) => v.play())
+}
+
+test('the first open lesson plays, and reopening the course resumes near where the learner left', async ({
+  page,
+}) => {
+  const id = await findCourse(page.request, 2, openLesson)
+  await page.goto(courseScreen(id))
+  await play(page)
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(2.5)
+  await video(page).evaluate((v: HTMLVideoElement) => v.pause())
+  const left = await currentTime(page)
+
+  // Leave for the home screen (the detail screen closes), then come back to the course.
+  await screen(page).getByRole('button', { name: '首页' }).click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await page.goto(courseScreen(id))
+  await expect(player(page).getByText(/已从上次观看的 00:0\d 继续播放/)).toBeVisible()
+  const resumed = await currentTime(page)
+  expect(Math.abs(resumed - left)).toBeLessThan(1)
+  await page.screenshot({ path: test.info().outputPath('resumed.png') })
+})
+
+test('a live lesson plays its HLS stream through hls.js, starting near the live edge', async ({ page }) => {
+  const id = await findCourse(page.request, 1, liveLesson)
+  await page.goto(`/pages/live-app-details/live-app-details?id=${id}`)
+  await play(page)
+  await expect(player(page)).toHaveAttribute('data-kind', 'hls.js')
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5)
+  const start = await currentTime(page)
+  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(start + 1)
+  // hls.js feeds the element through Media Source Extensions.
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true)
+  await expect(player(page).locator('.player-live')).toHaveText('直播')
+})
+
+test('a dropped live stream says it reconnects and plays again once the stream is back', async ({ page }) => {
+  const id = await findCourse(page.request, 1, liveLesson)
+  await page.goto(`/pages/live-app-details/live-app-details?id=${id}`)
+  await play(page)
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5)
+
+  await page.route('**/media/live/**', (route) => route.abort('connectionrefused'))
+  await expect(player(page).getByText('直播信号中断，正在重新连接…')).toBeVisible({ timeout: 25_000 })
+  await page.unroute('**/media/live/**')
+  await expect(player(page).getByText('直播信号中断，正在重新连接…')).toBeHidden({ timeout: 20_000 })
+  const back = await currentTime(page)
+  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(back + 0.5)
+})
+
+test.describe('a source the device cannot play shows the poster with a message, not a black picture', () => {
+  const cases = [
+    {
+      name: 'an rtmp address',
+      url: 'rtmp://live.example.com/app/lesson-1',
+      message: '当前设备无法播放该视频',
+    },
+    { name: 'a missing video', url: '/media/video/no-such-lesson.mp4', message: '视频加载失败' },
+  ]
+  for (const { name, url, message } of cases) {
+    test(name, async ({ page }) => {
+      const id = await findCourse(page.request, 2, openLesson)
+      // The server's answer with the first lesson's address replaced.
+      await page.route('**/api/course/home/getChapterListByCourseId**', async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data?: Chapter[] }
+        const first = body.data?.[0]?.chapterVideos?.[0]
+        if (first) first.videoUrl = url
+        await route.fulfill({ response, json: body })
+      })
+      await page.goto(courseScreen(id))
+      if (url.startsWith('/')) await play(page).catch(() => undefined)
+      await expect(player(page).locator('.player-message')).toHaveText(message)
+      await expect(player(page).locator('.player-poster')).toBeVisible()
+      await expect(video(page)).toBeHidden()
+      await page.screenshot({ path: test.info().outputPath('unplayable.png') })
+    })
+  }
+})
+
+test('a recorded lesson offers playback rates, and fills the window where element fullscreen is refused', async ({
+  page,
+}) => {
+  // The Android shell's web view hands element fullscreen to nobody; a refusal stands in for it.
+  await page.addInitScript(() => {
+    Element.prototype.requestFullscreen = () => Promise.reject(new TypeError('fullscreen refused'))
+  })
+  const id = await findCourse(page.request, 2, openLesson)
+  await page.goto(courseScreen(id))
+  await play(page)
+  await player(page).getByRole('button', { name: '倍速' }).click()
+  await player(page).getByRole('menuitemradio', { name: '1.5x' }).click()
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5)
+  await expect(player(page).getByRole('button', { name: '倍速' })).toHaveText('1.5x')
+
+  await player(page).getByRole('button', { name: '全屏' }).click()
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 }
+  // A landscape lesson lies across the upright phone: the player covers the whole window.
+  await expect
+    .poll(async () => {
+      const box = await player(page).boundingBox()
+      return box && [Math.round(box.width), Math.round(box.height)]
+    })
+    .toEqual([viewport.width, viewport.height])
+  await page.screenshot({ path: test.info().outputPath('window-fullscreen.png') })
+  await player(page).getByRole('button', { name: '退出全屏' }).click()
+  await expect
+    .poll(async () => Math.round((await player(page).boundingBox())?.height ?? 0))
+    .toBe(Math.round((viewport.width * 9) / 16))
+})
