@@ -1,9 +1,11 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { demoLearner, loginAs, screen } from './support'
+import { demoLearner, demoMember, loginAs, screen } from './support'
 
 const LISTEN = '/pages/my-listen-course/my-listen-course'
 const PAY = '/pages/my-pay-course/my-pay-course'
 const ORDER = '/pages/my-order/my-order'
+const MSG = '/pages/my-msg-manage/my-msg-manage'
+const MEMBER = '/pages/my-member-centre/my-member-centre'
 
 let registered = 0
 
@@ -17,6 +19,13 @@ async function emptyAccount(page: Page): Promise<{ phone: string; password: stri
   })
   expect(((await res.json()) as { code: number }).code).toBe(200)
   return account
+}
+
+/** Opens a personal screen the way a learner does: its row on the my page. */
+async function openFromMy(page: Page, label: string, route: string): Promise<void> {
+  await page.goto('/pages/my/my')
+  await screen(page).locator('ion-item').filter({ hasText: label }).click()
+  await expect(page).toHaveURL(new RegExp(`${route}$`))
 }
 
 function rows(page: Page): Locator {
@@ -53,7 +62,7 @@ test.describe('the demo learner', () => {
   })
 
   test('study history lists the seeded entries by tab and opens a course', async ({ page }) => {
-    await page.goto(LISTEN)
+    await openFromMy(page, '听课列表', LISTEN)
     const list = screen(page)
     await expect(list.getByText('学到：课程目录：').first()).toBeVisible()
     const all = await rows(page).count()
@@ -101,7 +110,7 @@ test.describe('the demo learner', () => {
   })
 
   test('purchased courses list the seeded purchases and open a live class', async ({ page }) => {
-    await page.goto(PAY)
+    await openFromMy(page, '已购课程', PAY)
     await expect(rows(page).first()).toBeVisible()
     await tab(page, '直播').click()
     await expect(rows(page).getByText('录播课程')).toHaveCount(0)
@@ -110,7 +119,7 @@ test.describe('the demo learner', () => {
   })
 
   test('orders show amounts and labels by status, and one is deleted after "确认"', async ({ page }) => {
-    await page.goto(ORDER)
+    await openFromMy(page, '支付订单', ORDER)
     await expect(rows(page).first()).toBeVisible()
     await expect(rows(page).first()).toContainText(/金额：\d+\.\d{2}￥/)
     const all = await rows(page).count()
@@ -129,6 +138,38 @@ test.describe('the demo learner', () => {
     await expect(rows(page)).toHaveCount(all - 1)
     await expect(rows(page).getByText(number, { exact: true })).toHaveCount(0)
   })
+
+  test('messages show their empty state on every tab', async ({ page }) => {
+    await openFromMy(page, '消息管理', MSG)
+    for (const label of ['我的消息', '系统消息', '全部']) {
+      await tab(page, label).click()
+      await expect(tab(page, label)).toHaveClass(/segment-button-checked/)
+      await expect(screen(page).getByText('暂无消息数据')).toBeVisible()
+      await expect(screen(page).locator('.pager')).toHaveCount(0)
+    }
+  })
+
+  test('the member centre offers the packages and lists an expired membership', async ({ page }) => {
+    await openFromMy(page, '会员中心', MEMBER)
+    const centre = screen(page)
+    await expect(centre.getByText('会员充值套餐')).toBeVisible()
+    await expect(centre.locator('.package')).not.toHaveCount(0)
+    await expect(centre.locator('.package-price').first()).toHaveText(/^\s*￥\d+(\.\d{1,2})?\b/)
+    await centre.getByRole('button', { name: '立即开通' }).first().click()
+    await expect(page).toHaveURL(new RegExp(`${MEMBER}$`))
+    await expect(centre.locator('.pager')).toHaveCount(0)
+    await tab(page, '充值记录').click()
+    await expect(rows(page).first()).toContainText('开始时间:')
+    await expect(rows(page).first()).toContainText('会员状态：已过期')
+    await expect(centre.locator('.pager')).toBeVisible()
+  })
+})
+
+test('a member sees a running membership', async ({ page }) => {
+  await loginAs(page, demoMember)
+  await page.goto(MEMBER)
+  await tab(page, '充值记录').click()
+  await expect(rows(page).getByText('正常', { exact: true }).first()).toBeVisible()
 })
 
 test('an account without data sees the empty states', async ({ page }) => {
@@ -137,9 +178,14 @@ test('an account without data sees the empty states', async ({ page }) => {
     [LISTEN, '暂无听课内容'],
     [PAY, '暂无购课内容'],
     [ORDER, '暂无订单数据'],
+    [MSG, '暂无消息数据'],
   ] as const) {
     await page.goto(route)
     await expect(screen(page).getByText(text)).toBeVisible()
     await expect(screen(page).locator('.pager')).toHaveCount(0)
   }
+  await page.goto(MEMBER)
+  await tab(page, '充值记录').click()
+  await expect(screen(page).getByText('暂无充值记录')).toBeVisible()
+  await expect(screen(page).locator('.pager')).toHaveCount(0)
 })
