@@ -7,9 +7,12 @@ async function fill(page: Page, placeholder: string, value: string) {
 
 /** With SHOTS=1, a look at the screen once its transition and toasts are over, kept outside the repository. */
 async function shot(page: Page, name: string) {
-  if (!process.env.SHOTS || test.info().project.name !== 'phone') return
+  if (!process.env.SHOTS) return
+  const project = test.info().project.name
   await page.waitForTimeout(2200)
-  await page.screenshot({ path: `/work/shots/accounts/${name}.png` })
+  await page.screenshot({
+    path: `/work/shots/accounts/${name}${project === 'phone' ? '' : `-${project}`}.png`,
+  })
 }
 
 /** A picture made by the browser itself: a 300 × 200 PNG. */
