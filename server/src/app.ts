@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
@@ -108,6 +109,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...options.loginLimit },
     accountLimit: { ...DEFAULT_ACCOUNT_LIMIT, ...options.accountLimit },
     orderExpiryMs: (options.orderExpiryMinutes ?? 30) * 60 * 1000,
+    mediaKey: randomBytes(32),
   })
   if (!isSeeded(db)) {
     await seedDemo(db, hasher, {

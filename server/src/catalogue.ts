@@ -1,6 +1,7 @@
 import type { ChapterLive, ChapterVideo, Course, CourseChapter } from '../../src/api/records'
 import type { Db } from './db/database'
 import { isMember } from './membership'
+import { lessonAddress } from './lib/lessonAddress'
 import { durationText } from './lib/time'
 
 export interface CourseRow {
@@ -124,11 +125,13 @@ interface LiveRow {
 /**
  * The chapter tree as the learner sees it: a lesson is open when it is open to
  * everyone or the learner may watch it, and a locked lesson carries no address.
+ * Lesson videos are addressed per lesson (never by their file).
  */
 export function chapterTree(
   db: Db,
   course: CourseRow,
   learnerId: number | null,
+  mediaKey: Buffer,
 ): (CourseChapter & { id: number })[] {
   const access = accessOf(db, learnerId, course)
   const chapters = db
@@ -148,7 +151,8 @@ export function chapterTree(
           return {
             id: l.id,
             handleId: l.id,
-            videoUrl: open ? l.video_url : '',
+            // a locked lesson the learner may watch plays from a short-lived signed address
+            videoUrl: open ? lessonAddress(mediaKey, l.id, l.is_charge === 0) : '',
             videoChapterName: l.name,
             sort: l.sort,
             timeLengthStr: durationText(l.duration_seconds),

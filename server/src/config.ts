@@ -26,6 +26,8 @@ export interface AppConfig {
   demoPayment: boolean
   loginLimit: LoginLimit
   accountLimit: AccountLimit
+  /** signs the addresses of lesson videos; a new one each start */
+  mediaKey: Buffer
   /** how long an unpaid order can be paid */
   orderExpiryMs: number
 }

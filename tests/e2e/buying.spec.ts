@@ -66,7 +66,10 @@ test.describe('with the demo mini-program services', () => {
     await expect(detail.locator('.lesson').first()).toBeVisible()
     await expect(detail.locator('.lock-glyph')).toHaveCount(0)
     await detail.locator('button.lesson-body').nth(1).click()
-    await expect(detail.locator('video')).toHaveAttribute('src', /\/media\/video\/lesson-\d\.mp4$/)
+    await expect(detail.locator('video')).toHaveAttribute(
+      'src',
+      /\/media\/lessons\/\d+\.mp4\?expires=\d+&signature=[\w-]+$/,
+    )
     await shot(page, 'chapters-open')
   })
 

@@ -197,7 +197,7 @@ describe('a course and its chapter tree', () => {
     expect(tree.every((c) => c.childSize === c.chapterVideos?.length)).toBe(true)
     expect(lessons[0]).toMatchObject({
       isCharge: 0,
-      videoUrl: expect.stringMatching(/^\/media\/video\/lesson-\d\.mp4$/),
+      videoUrl: expect.stringMatching(/^\/media\/lessons\/\d+\.mp4$/),
     })
     const locked = lessons.filter((l) => l.isCharge !== 0)
     expect(locked.length).toBeGreaterThan(0)

@@ -2,12 +2,12 @@ import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { UserProfile } from '../../src/api/records'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { CourseChapter, UserProfile } from '../../src/api/records'
 import { redactUrl } from '../../server/src/app'
 import { livePlaylist } from '../../server/src/plugins/media'
 import { logUrl } from '../../server/src/plugins/privacy'
-import { build, DEMO_LEARNER, DEMO_MEMBER, login, post } from './support'
+import { build, courseIdByName, DEMO_LEARNER, DEMO_MEMBER, login, post } from './support'
 
 let app: FastifyInstance
 let learner: string
@@ -426,12 +426,70 @@ describe('media', () => {
     expect(seen.get(wrap ?? 0)).toBe((seen.get((wrap ?? 0) - 1) ?? 0) + 1)
   })
 
-  it('serves lesson videos with byte ranges', async () => {
-    const response = await app.inject({ url: '/media/video/lesson-1.mp4', headers: { range: 'bytes=0-99' } })
-    expect(response.statusCode).toBe(206)
-    expect(response.headers['content-type']).toBe('video/mp4')
-    expect(response.rawPayload.length).toBe(100)
-    expect(response.rawPayload.subarray(4, 8).toString()).toBe('ftyp')
+  describe('lesson videos', () => {
+    const lessons = async (course: string, token?: string) =>
+      (
+        (
+          await post(
+            app,
+            '/api/course/home/getChapterListByCourseId',
+            { courseId: courseIdByName(app, course) },
+            token,
+          )
+        ).body.data as CourseChapter[]
+      ).flatMap((c) => c.chapterVideos ?? [])
+    const paidLessonIds = (course: string) =>
+      (
+        app.db
+          .prepare(
+            `SELECT l.id FROM lessons l JOIN chapters ch ON ch.id = l.chapter_id JOIN courses c ON c.id = ch.course_id
+             WHERE c.name = ? AND l.is_charge = 1 ORDER BY l.id`,
+          )
+          .all(course) as { id: number }[]
+      ).map((r) => r.id)
+
+    it('serves an open lesson by its own address, with byte ranges', async () => {
+      const open = (await lessons('VR技术入门')).find((l) => l.isCharge === 0)
+      expect(open?.videoUrl).toMatch(/^\/media\/lessons\/\d+\.mp4$/)
+      const response = await app.inject({ url: open?.videoUrl ?? '', headers: { range: 'bytes=0-99' } })
+      expect(response.statusCode).toBe(206)
+      expect(response.headers['content-type']).toBe('video/mp4')
+      expect(response.rawPayload.length).toBe(100)
+      expect(response.rawPayload.subarray(4, 8).toString()).toBe('ftyp')
+    })
+
+    it('serves a paid lesson only under the signed address its buyer is handed', async () => {
+      const course = 'VR硬件选型指南'
+      const [paidId, otherId] = paidLessonIds(course)
+      // Nobody gets at a paid lesson by its address or by the files.
+      for (const url of [`/media/lessons/${paidId}.mp4`, '/media/video/lesson-1.mp4']) {
+        expect([403, 404]).toContain((await app.inject({ url })).statusCode)
+      }
+      expect((await lessons(course)).find((l) => l.id === paidId)?.videoUrl).toBe('')
+      const bought = (await lessons(course, learner)).find((l) => l.id === paidId)
+      const address = bought?.videoUrl ?? ''
+      expect(address).toMatch(new RegExp(`^/media/lessons/${paidId}\\.mp4\\?expires=\\d+&signature=[\\w-]+$`))
+      expect(address).not.toContain(learner)
+      const served = await app.inject({ url: address, headers: { range: 'bytes=0-9' } })
+      expect(served.statusCode).toBe(206)
+      expect(served.headers['cache-control']).toMatch(/private/)
+      // The same address again on the next show, so the player need not reload.
+      expect((await lessons(course, learner)).find((l) => l.id === paidId)?.videoUrl).toBe(address)
+
+      const query = address.slice(address.indexOf('?'))
+      const refused = [
+        `/media/lessons/${otherId}.mp4${query}`,
+        address.replace(/signature=./, 'signature=A'),
+        address.replace(/expires=\d+/, (e) => `expires=${Number(e.slice(8)) + 600}`),
+      ]
+      for (const url of refused) expect((await app.inject({ url })).statusCode).toBe(403)
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 2 * 60 * 60 * 1000 })
+      try {
+        expect((await app.inject({ url: address })).statusCode).toBe(403)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 
   it.each([

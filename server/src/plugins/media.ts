@@ -1,8 +1,9 @@
 import { createReadStream, readdirSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import fastifyStatic from '@fastify/static'
+import send from '@fastify/send'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { validSignature } from '../lib/lessonAddress'
 import { avatarSvg, bannerSvg, coverArtSvg, DEFAULT_PICTURES, hueOf } from '../lib/svg'
 
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media')
@@ -54,12 +55,32 @@ const media: FastifyPluginAsync = async (app) => {
   const segmentCount = readdirSync(join(MEDIA_DIR, 'live')).filter((f) => /^seg-\d+\.mpegts$/.test(f)).length
   const notFound = (reply: FastifyReply) => reply.code(404).send({ code: 404, msg: '文件不存在' })
 
-  await app.register(fastifyStatic, {
-    root: join(MEDIA_DIR, 'video'),
-    prefix: '/media/video/',
-    decorateReply: false,
-    maxAge: '1d',
-  })
+  // A lesson's video, by lesson: open lessons to anybody, the others only under a
+  // valid signed address from the chapter list. The files themselves have no address.
+  app.get<{ Params: { file: string }; Querystring: { expires?: string; signature?: string } }>(
+    '/media/lessons/:file',
+    async (request, reply) => {
+      const lessonId = Number(/^(\d{1,9})\.mp4$/.exec(request.params.file)?.[1] ?? 0)
+      const lesson = db.prepare('SELECT video_url, is_charge FROM lessons WHERE id = ?').get(lessonId) as
+        { video_url: string; is_charge: number } | undefined
+      const file = lesson ? /^\/media\/video\/([\w-]+\.mp4)$/.exec(lesson.video_url)?.[1] : undefined
+      if (!lesson || file === undefined) return notFound(reply)
+      const { expires, signature } = request.query
+      if (lesson.is_charge !== 0 && !validSignature(config.mediaKey, lessonId, expires, signature))
+        return reply.code(403).send({ code: 403, msg: '无权观看该课时，请登录或购买后重试' })
+      const sent = await send(request.raw, `/${file}`, {
+        root: join(MEDIA_DIR, 'video'),
+        // a signed address must not outlive its signature in a shared cache
+        cacheControl: false,
+      })
+      if (sent.type === 'error' && sent.statusCode === 404) return notFound(reply)
+      return reply
+        .code(sent.statusCode)
+        .headers(sent.headers)
+        .header('cache-control', lesson.is_charge === 0 ? 'public, max-age=86400' : 'private, max-age=600')
+        .send(sent.stream)
+    },
+  )
   // Segments are stored as seg-<n>.mpegts and served under the name players expect.
   app.get<{ Params: { file: string } }>('/media/live/:file', async (request, reply) => {
     const match = /^seg-(\d{1,3})\.ts$/.exec(request.params.file)

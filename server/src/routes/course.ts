@@ -158,7 +158,7 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ courseId: Id }) } },
     async (request) => {
       const course = courseOrFail(db, request.query.courseId)
-      return ok(chapterTree(db, course, request.learnerId))
+      return ok(chapterTree(db, course, request.learnerId, app.config.mediaKey))
     },
   )
 
