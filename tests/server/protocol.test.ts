@@ -7,7 +7,10 @@ import type { CourseChapter, UserProfile } from '../../src/api/records'
 import { redactUrl } from '../../server/src/app'
 import { livePlaylist } from '../../server/src/plugins/media'
 import { logUrl } from '../../server/src/plugins/privacy'
-import { build, courseIdByName, DEMO_LEARNER, DEMO_MEMBER, login, post } from './support'
+import { openDatabase } from '../../server/src/db/database'
+import { seedDemo } from '../../server/src/db/seed'
+import { createHasher } from '../../server/src/lib/password'
+import { build, CHEAP_HASH, courseIdByName, DEMO_LEARNER, DEMO_MEMBER, login, post } from './support'
 
 let app: FastifyInstance
 let learner: string
@@ -191,6 +194,29 @@ describe('checked input', () => {
       expect(response.json()).toEqual({ code: 404, msg: '文件不存在' })
     },
   )
+})
+
+describe('a database from before the input checks', () => {
+  it('is repaired on start, so every profile can be shown again', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'academy-repair-'))
+    const dbFile = join(dataDir, 'academy.sqlite')
+    const old = openDatabase(dbFile)
+    await seedDemo(old, createHasher(CHEAP_HASH), {})
+    old
+      .prepare("UPDATE users SET gender = 9e999, birthday = '2023-02-30' WHERE phone = ?")
+      .run(DEMO_LEARNER.phone)
+    old.pragma('user_version = 3')
+    old.close()
+    const repaired = await build({ dbFile, dataDir })
+    try {
+      const token = await login(repaired, DEMO_LEARNER)
+      const { status, body } = await post(repaired, '/api/course/user/getUserDataById', undefined, token)
+      expect(status).toBe(200)
+      expect(body.data).toMatchObject({ gender: 2, birthday: '' })
+    } finally {
+      await repaired.close()
+    }
+  })
 })
 
 describe('what reaches the log', () => {
