@@ -148,3 +148,25 @@ test('a live class opens with its live lesson in the player', async ({ page }) =
   await expect(video).toHaveCount(0)
   await expect(screen(page).locator('.video-head img')).toHaveAttribute('src', /\/media\/posters\//)
 })
+
+test('a course without chapters keeps its picture, tabs and bar, and says the tree is empty', async ({
+  page,
+}) => {
+  await page.goto(`/pages/course-app-details/course-app-details?id=${await courseId(page, 'XR内容策划入门')}`)
+  const detail = screen(page)
+  await expect(detail.locator('.video-head img')).toBeVisible()
+  await expect(detail.locator('.video-head video')).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '立即报名' })).toBeVisible()
+  await tab(page, '目录').click()
+  await expect(detail.getByText('本课程暂无章节，敬请期待')).toBeVisible()
+  await tab(page, '评论').click()
+  await expect(detail.getByRole('button', { name: '发起评论' })).toBeVisible()
+})
+
+test('a live lesson on a stream the phone cannot play says so over its picture', async ({ page }) => {
+  await page.goto('/pages/live-home/live-home')
+  await screen(page).locator('.course-card', { hasText: 'AR创意工作坊' }).first().click()
+  await tab(page, '目录').click()
+  await screen(page).locator('.lesson', { hasText: '直播中' }).first().locator('button').click()
+  await expect(screen(page).locator('.video-head').getByText('当前设备无法播放该视频')).toBeVisible()
+})

@@ -27,6 +27,8 @@ export interface CourseSeed {
   chapters: string[]
   /** the first lesson is locked too, so the detail screen shows only the picture */
   noTrial?: boolean
+  /** live classes: the stream every lesson points at, when not the demo's own HLS stream */
+  pullUrl?: string
 }
 
 /** Recorded courses. */
@@ -279,6 +281,15 @@ export const RECORDED_COURSES: CourseSeed[] = [
     summary: '裸手交互与注视点渲染的原理与接入方法。',
     chapters: ['手势追踪', '眼动追踪'],
   },
+  {
+    name: 'XR内容策划入门',
+    category: '虚拟仿真实训',
+    type: 1,
+    price: 0,
+    studyNumber: 12,
+    summary: '课程正在录制中，章节上线后即可开始学习。',
+    chapters: [],
+  },
 ]
 
 /** Live classes. */
@@ -310,6 +321,8 @@ export const LIVE_CLASSES: CourseSeed[] = [
     studyNumber: 388,
     summary: '边讲边做，两小时完成一个AR互动小作品。',
     chapters: ['工作坊第一期', '工作坊第二期'],
+    // A stream address a phone cannot play, as some streaming services hand out.
+    pullUrl: 'rtmp://live.lanyi-vr.example/academy/ar-workshop',
   },
   {
     name: 'AR导览项目实战直播',

@@ -57,6 +57,7 @@ const LIVE_STATES: (0 | 1 | 2 | null)[] = [2, 1, 0, null, 2, 0]
 
 function courseDetails(course: CourseSeed): string {
   const chapters = course.chapters.map((name, i) => `<li>第${i + 1}章 ${name}</li>`).join('\n')
+  if (chapters === '') return `<p>${course.summary}</p>`
   return `<p>${course.summary}</p>
 <p><strong>适合人群：</strong>对${course.category}感兴趣的学员、院校师生与行业从业者。</p>
 <p><strong>课程大纲：</strong></p>
@@ -189,7 +190,7 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
             chapterId,
             `${chapterName}·${LIVE_TITLES[k] ?? '专题'}`,
             k + 1,
-            LIVE_STREAM_URL,
+            course.pullUrl ?? LIVE_STREAM_URL,
             schedule,
             state,
             locked ? 1 : 0,
