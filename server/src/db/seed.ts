@@ -56,15 +56,17 @@ function random(seed: number): () => number {
 const LIVE_STATES: (0 | 1 | 2 | null)[] = [2, 1, 0, null, 2, 0]
 
 function courseDetails(course: CourseSeed): string {
-  const chapters = course.chapters.map((name, i) => `<li>第${i + 1}章 ${name}</li>`).join('\n')
-  if (chapters === '') return `<p>${course.summary}</p>`
-  return `<p>${course.summary}</p>
-<p><strong>适合人群：</strong>对${course.category}感兴趣的学员、院校师生与行业从业者。</p>
-<p><strong>课程大纲：</strong></p>
-<ul>
-${chapters}
-</ul>
-<p>学完本课程后，你将能够独立完成相关的练习项目。</p>`
+  // The introduction is shown with its white space kept, so its blocks follow each other without line breaks.
+  const summary = `<p>${course.summary}</p>`
+  if (course.chapters.length === 0) return summary
+  const chapters = course.chapters.map((name, i) => `<li>第${i + 1}章 ${name}</li>`).join('')
+  return [
+    summary,
+    `<p><strong>适合人群：</strong>对${course.category}感兴趣的学员、院校师生与行业从业者。</p>`,
+    '<p><strong>课程大纲：</strong></p>',
+    `<ul>${chapters}</ul>`,
+    '<p>学完本课程后，你将能够独立完成相关的练习项目。</p>',
+  ].join('')
 }
 
 export function isSeeded(db: Db): boolean {

@@ -18,6 +18,9 @@ export interface CommentsHost {
 export const COMMENT_MAX_LENGTH = 500
 const BUSY_TEXT = '请求频繁'
 
+/** A request without an answer: the request layer has already told the learner. */
+const offline = (): void => undefined
+
 /** A comment as the panel shows it: a count beside the hand, a picture for every author. */
 function normalise(comment: CourseComment): CourseComment {
   if (comment.likeNumber === undefined || comment.likeNumber === null) comment.likeNumber = 0
@@ -45,7 +48,7 @@ export function createCommentsPanel(host: CommentsHost) {
         if (res.code !== 200) return
         const list = res.data?.commentList
         panel.commentList = Array.isArray(list) ? list.filter(Boolean).map(normalise) : []
-      })
+      }, offline)
     },
 
     pushActionBtn(): void {
@@ -85,7 +88,7 @@ export function createCommentsPanel(host: CommentsHost) {
           panel.pushCommentContent = ''
           panel.popupOpen = false
           panel.getCourseCommentListData()
-        })
+        }, offline)
         .finally(() => {
           panel.sending = false
         })
@@ -106,7 +109,7 @@ export function createCommentsPanel(host: CommentsHost) {
       void send({ commentId: comment.id }).then(({ data: res }) => {
         if (res.code === 200) panel.getCourseCommentListData()
         else msgError(BUSY_TEXT)
-      })
+      }, offline)
     },
 
     /** Only one's own comment can be deleted, and only after saying yes. */
@@ -121,7 +124,7 @@ export function createCommentsPanel(host: CommentsHost) {
           }
           msgSuccess('已删除')
           panel.getCourseCommentListData()
-        }),
+        }, offline),
       )
     },
   })

@@ -26,6 +26,9 @@ export const MEASURE_DELAY_MS = 100
 export const LOGIN_REDIRECT_MS = 2000
 export const LOGIN_ROUTE = '/pages/app-plus/my-login/my-login?isFromMyRouter=no'
 
+/** A request without an answer: the request layer has already told the learner, so nothing more happens here. */
+const offline = (): void => undefined
+
 export type HeaderContent = 'player' | 'poster'
 
 /** What the screen needs of the video player in its header. */
@@ -187,7 +190,7 @@ export function createDetailScreen<E extends object>(
       state.courseAboutBody.courseId = state.courseId
       void getCourseDetails({ ...state.courseAboutBody }).then(({ data: res }) => {
         if (res.code === 200 && res.data) state.tabItems = labels(res.data)
-      })
+      }, offline)
     },
 
     getDataDetails(): void {
@@ -206,6 +209,7 @@ export function createDetailScreen<E extends object>(
           state.dataDetails = course
         })
         // The title's spinner stops on any outcome; a refused record leaves the note instead.
+        .then(undefined, offline)
         .finally(() => {
           state.navBarLoading = false
         })
@@ -219,7 +223,7 @@ export function createDetailScreen<E extends object>(
           state.isSignUp = 2
           state.videoAutoPlay = true
         }
-      })
+      }, offline)
     },
 
     checkIsPayCourse(): void {
@@ -228,7 +232,7 @@ export function createDetailScreen<E extends object>(
         if (res.code !== 200) return
         state.isPayCourse = res.isPayCourse === true
         if (state.isPayCourse) state.videoAutoPlay = true
-      })
+      }, offline)
     },
 
     getCourseChapterList(): void {
@@ -243,6 +247,7 @@ export function createDetailScreen<E extends object>(
           else state.clearLesson()
         })
         // Measured after any outcome, so the tabs' content shows even when the tree could not be read.
+        .then(undefined, offline)
         .finally(() => {
           setTimeout(() => state.setScrollHeight(), MEASURE_DELAY_MS)
         })
@@ -293,7 +298,7 @@ export function createDetailScreen<E extends object>(
         }
         msgSuccess(res.msg ?? '')
         state.getCourseSignUpStatus()
-      })
+      }, offline)
     },
 
     payCourse(): void {

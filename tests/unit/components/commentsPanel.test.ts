@@ -178,6 +178,19 @@ describe('writing a comment', () => {
     expect([panel.pushCommentContent, panel.popupOpen, panel.sending]).toEqual(['保留这段话', true, false])
   })
 
+  it('keeps the text when the network is down, and a later tap may send again', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
+    const panel = createCommentsPanel(host())
+    panel.pushActionBtn()
+    panel.inputContent('断网时写的')
+    panel.pushCommentBtn()
+    await settle()
+    expect([panel.pushCommentContent, panel.popupOpen, panel.sending]).toEqual(['断网时写的', true, false])
+  })
+
   it('a second tap while the comment is on its way sends nothing more', async () => {
     const { sentTo } = academy()
     const panel = createCommentsPanel(host())

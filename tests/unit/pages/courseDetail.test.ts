@@ -119,6 +119,15 @@ describe('course detail: load order', () => {
     expect(screen.dataDetails.price).toBe('9.90')
   })
 
+  it('stops the spinner and still lays the screen out when the network is down', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
+    const screen = await open()
+    expect([screen.navBarLoading, screen.getScrollHeight, screen.header]).toEqual([false, true, 'poster'])
+  })
+
   it('stops the title spinner and says so when the record is refused', async () => {
     detailAcademy({ course: null })
     const screen = await open()
