@@ -27,6 +27,10 @@ export interface PersonalListOptions<R> {
   onTabChange?: (index: number) => void
 }
 
+/** Entries that are records; anything else in a list is dropped rather than drawn. */
+const records = <R>(list: unknown): R[] =>
+  Array.isArray(list) ? (list.filter((entry) => entry !== null && typeof entry === 'object') as R[]) : []
+
 const asCount = (value: unknown): number => {
   const number = Number(value)
   return Number.isFinite(number) && number > 0 ? Math.floor(number) : 0
@@ -35,13 +39,13 @@ const asCount = (value: unknown): number => {
 /** Reads a `data: { list, total }` answer; anything but code 200 is a refusal. */
 export function fromData<R>(res: ResponseEnvelope<{ list?: R[]; total?: number }>): PageOf<R> | undefined {
   if (res?.code !== 200) return undefined
-  return { list: Array.isArray(res.data?.list) ? res.data.list : [], total: asCount(res.data?.total) }
+  return { list: records<R>(res.data?.list), total: asCount(res.data?.total) }
 }
 
 /** Reads a top-level `rows`/`total` answer; anything but code 200 is a refusal. */
 export function fromRows<R>(res: { code: number; rows?: R[]; total?: number }): PageOf<R> | undefined {
   if (res?.code !== 200) return undefined
-  return { list: Array.isArray(res.rows) ? res.rows : [], total: asCount(res.total) }
+  return { list: records<R>(res.rows), total: asCount(res.total) }
 }
 
 /**

@@ -292,6 +292,14 @@ describe('purchased courses', () => {
     expect(bought.rows()).toMatchObject([{ imageUrl: '', name: '', chapterNumber: 0 }])
   })
 
+  it('drops entries that are not records instead of drawing them', async () => {
+    fakeServer({ [`POST ${PAY_COURSES}`]: dataPage([null, '课程', aPurchase()], 3) })
+    const bought = useMyPayCourse()
+    bought.onShow()
+    await settle()
+    expect([bought.list.length, bought.rows().length, bought.total]).toEqual([1, 1, 3])
+  })
+
   it('keeps a page whose entries all lack a course as a page, so the pager stays', async () => {
     fakeServer({ [`POST ${PAY_COURSES}`]: dataPage([aPurchase({ course: undefined })], 11) })
     const bought = useMyPayCourse()
