@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { orders, paidCourse } from './buyingSupport'
+import { newLearner, orders, paidCourse, placeOrder } from './buyingSupport'
 import { expect, test } from './fixtures'
 import { PLAIN_BUILD_DIR } from './global-setup'
-import { loginAs, screen } from './support'
+import { screen } from './support'
 
 // A default build: the app does not run as a mini-program, so there is nothing to pay with.
 test.use({ appDir: PLAIN_BUILD_DIR })
@@ -15,14 +15,24 @@ test('holds no demo services', () => {
   for (const file of scripts) expect(readFileSync(join(assets, file), 'utf8')).not.toContain('demoNotify')
 })
 
-test('a buy says it cannot be paid here and creates no order', async ({ page }) => {
-  const learnerToken = await loginAs(page)
-  const before = (await orders(page.request, learnerToken)).length
-  const course = await paidCourse(page.request, 'WebAR轻量化开发')
-  await page.goto(`/pages/course-details/course-details?id=${course.id}`)
-  await screen(page).getByRole('button', { name: '点击购买' }).click()
-  await expect(page.getByText('非小程序端下单，无法处理支付')).toBeVisible()
-  expect((await orders(page.request, learnerToken)).length).toBe(before)
+test('every buy says it cannot be paid here and creates no order', async ({ page }) => {
+  const learner = await newLearner(page.request)
+  const course = await paidCourse(page.request)
+  await placeOrder(page.request, learner, course.id)
+  await page.addInitScript((value) => localStorage.setItem('App-Token', value), learner)
+  const refusal = page.getByText('非小程序端下单，无法处理支付')
+
+  for (const route of ['course-details/course-details', 'course-app-details/course-app-details']) {
+    await page.goto(`/pages/${route}?id=${course.id}`)
+    await screen(page).getByRole('button', { name: '点击购买' }).click()
+    await expect(refusal).toBeVisible()
+    await expect(refusal).toBeHidden()
+  }
+  await page.goto('/pages/my-order/my-order')
+  await screen(page).locator('.order', { hasText: course.name }).click()
+  await expect(refusal).toBeVisible()
+  // Only the order placed through the server before: nothing was created, nothing paid.
+  expect((await orders(page.request, learner)).map((order) => order.status)).toEqual([2])
 })
 
 test('a logged-out learner is sent to the login screen', async ({ page }) => {

@@ -1,13 +1,9 @@
 import { join } from 'node:path'
 import { expect, test, type Page } from './fixtures'
-import { orders, paidCourse } from './buyingSupport'
+import { freshPhone, newLearner, orders, paidCourse, placeOrder } from './buyingSupport'
 import { screen } from './support'
 
 const SHOTS = process.env.SHOTS_DIR
-
-/** A fresh mobile number for every test, so each signs in as a learner of its own. */
-let phoneSeed = Date.now() % 100000000
-const freshPhone = () => `139${String(phoneSeed++ % 100000000).padStart(8, '0')}`
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('App-Token') ?? '')
 
@@ -51,16 +47,6 @@ test.describe('with the demo mini-program services', () => {
     await expect(detail.getByRole('button', { name: '已购买' })).toBeDisabled()
     await shot(page, 'bought')
 
-    const learnerToken = await token(page)
-    const paid = await orders(page.request, learnerToken)
-    expect(paid.map((order) => order.status)).toEqual([1])
-    const bought = await page.request.post('api/course/user/course/getUserPayCourseList', {
-      data: { type: 0, pageNum: 1, pageSize: 10 },
-      headers: { Authorization: `Bearer ${learnerToken}` },
-    })
-    const list = ((await bought.json()) as { data: { list: { course: { name: string } }[] } }).data.list
-    expect(list.map((entry) => entry.course.name)).toEqual([course.name])
-
     // Every lesson is open now: no lock in the chapter tree, and a formerly locked one plays.
     await detail.locator('ion-segment-button', { hasText: '目录' }).click()
     await expect(detail.locator('.lesson').first()).toBeVisible()
@@ -71,6 +57,25 @@ test.describe('with the demo mini-program services', () => {
       /\/media\/lessons\/\d+\.mp4\?expires=\d+&signature=[\w-]+$/,
     )
     await shot(page, 'chapters-open')
+
+    // The purchase is listed under 已购课程, and its order as paid under 支付订单.
+    await page.goto('/pages/my-pay-course/my-pay-course')
+    await expect(screen(page).getByText(course.name)).toBeVisible()
+    await page.goto('/pages/my-order/my-order')
+    const order = screen(page).locator('.order', { hasText: course.name })
+    await expect(order).toContainText('已支付')
+    expect((await orders(page.request, await token(page))).map((row) => row.status)).toEqual([1])
+  })
+
+  test('"点击购买" on the native course detail screen pays for a logged-in learner', async ({ page }) => {
+    const learner = await newLearner(page.request)
+    const course = await paidCourse(page.request)
+    await page.addInitScript((value) => localStorage.setItem('App-Token', value), learner)
+    await page.goto(`/pages/course-app-details/course-app-details?id=${course.id}`)
+    await screen(page).getByRole('button', { name: '点击购买' }).click()
+    await payInSheet(page, course.name)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(screen(page).getByRole('button', { name: '已购买' })).toBeDisabled()
   })
 
   test('one lesson is bought through its buy glyph, and a cancelled payment ends quietly', async ({
@@ -112,5 +117,22 @@ test.describe('with the demo mini-program services', () => {
     const rows = await orders(page.request, await token(page))
     // The cancelled payment's open order was reused, so one order, now paid.
     expect(rows.map((order) => order.status)).toEqual([1])
+  })
+
+  test('an unpaid order is paid from the order list', async ({ page }) => {
+    const learner = await newLearner(page.request)
+    const course = await paidCourse(page.request)
+    await placeOrder(page.request, learner, course.id)
+    await page.addInitScript((value) => localStorage.setItem('App-Token', value), learner)
+    await page.goto('/pages/my-order/my-order')
+    const row = screen(page).locator('.order', { hasText: course.name })
+    await expect(row).toContainText('未支付')
+    await shot(page, 'orders-unpaid')
+    await row.click()
+    await payInSheet(page, course.name)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(row).toContainText('已支付')
+    await shot(page, 'orders-paid')
+    expect((await orders(page.request, learner)).map((order) => order.status)).toEqual([1])
   })
 })

@@ -24,3 +24,30 @@ export async function orders(request: APIRequestContext, token: string) {
   })
   return ((await res.json()) as { rows: { orderDescription: string; status: number }[] }).rows
 }
+
+let accountSeed = Date.now() % 100000000
+
+/** A fresh mobile number, so each test buys as a learner of its own. */
+export const freshPhone = () => `139${String(accountSeed++ % 100000000).padStart(8, '0')}`
+
+/** A new learner signed in through the demo mini-program codes; hands back the token. */
+export async function newLearner(request: APIRequestContext): Promise<string> {
+  const wxCode = `demo-o_e2e_${accountSeed++}`
+  const first = await request.post('api/course/user/wxMpLogin', { data: { wxCode } })
+  const { openId } = (await first.json()) as { openId: string }
+  const bound = await request.post('api/course/user/wxMpPhoneAuthorizeLogin', {
+    data: { wxCode, openId, phone: freshPhone() },
+  })
+  const { token } = (await bound.json()) as { token?: string }
+  if (!token) throw new Error('the demo server signed no new learner in')
+  return token
+}
+
+export async function placeOrder(request: APIRequestContext, token: string, courseId: number): Promise<void> {
+  const res = await request.post('api/course/payOrder/createPayCourseAfterOrder', {
+    data: { courseId },
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  const body = (await res.json()) as { code: number; msg?: string }
+  if (body.code !== 200) throw new Error(`order refused: ${body.msg}`)
+}

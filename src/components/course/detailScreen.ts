@@ -15,6 +15,7 @@ import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { layoutId, measureHeight } from '@/platform/layout'
 import { createCommentsPanel, type CommentsPanel } from '../comments/commentsPanel'
 import { NOTHING_TO_SHOW } from '../emptyState'
+import { createPaymentSequence, type PaymentSequence } from '../payment/paymentSequence'
 import type { ScreenHandlers, ScreenQuery } from '../screenLifecycle'
 import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from './chapterTree'
 
@@ -89,8 +90,10 @@ export interface DetailScreen extends ScreenHandlers {
   clearLesson(): void
   clickSignUpCourse(): void
   payCourse(): void
-  /** Buying for a logged-in learner; the purchase flow is not part of this screen yet. */
+  /** Buying for a logged-in learner: the payment sequence for the whole course. */
   purchaseCourse(): void
+  /** the course's payment; its orderId and requestPayBody are those of the latest run */
+  payment: PaymentSequence
   clickLogin(): void
   attachPlayer(handle: PlayerHandle | undefined): void
   reloadPlayer(): void
@@ -152,6 +155,8 @@ export function createDetailScreen<E extends object>(
     navBarTitle: '',
     navBarLoading: false,
     emptyText: '',
+    // A confirmed payment reads the login, sign-up and purchase state and the chapters again.
+    payment: createPaymentSequence({ onPaid: () => state.getUserData() }),
     comments: createCommentsPanel({
       courseId: () => state.courseId,
       isLogin: () => state.isLogin,
@@ -307,7 +312,10 @@ export function createDetailScreen<E extends object>(
     },
 
     purchaseCourse(): void {
-      // The native screens sell nothing yet; the purchase state read at the next show still counts.
+      void state.payment.payCourse(
+        { courseId: state.courseId },
+        { title: state.dataDetails.name ?? '', amount: String(state.dataDetails.price ?? '') },
+      )
     },
 
     clickLogin(): void {

@@ -112,13 +112,14 @@ export function createPaymentSequence(options: PaymentOptions = {}) {
         msg(NOT_MINI_PROGRAM_TEXT)
         return 'refused'
       }
-      payment.requestPayBody = {
+      // Filled in place, so a screen that holds the record sees the values too.
+      Object.assign(payment.requestPayBody, {
         nonceStr: String(prepay.data.nonceStr ?? ''),
         package: String(prepay.data.package ?? ''),
         paySign: String(prepay.data.paySign ?? ''),
         timeStamp: String(prepay.data.timeStamp ?? ''),
         signType: 'RSA',
-      }
+      })
       closeLoading()
       const result = await services
         .requestPayment({ provider: 'wxpay', ...payment.requestPayBody }, summary)

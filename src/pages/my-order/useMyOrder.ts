@@ -2,6 +2,7 @@ import { deleteOrderById, getUserOrderList } from '@/api/study'
 import type { PayOrder } from '@/api/records'
 import { fenToYuan } from '@/common/format'
 import { PAGE_SIZE } from '@/components/pager'
+import { createPaymentSequence } from '@/components/payment/paymentSequence'
 import { createPersonalList, fromRows } from '@/components/personal/personalList'
 import type { ScreenQuery } from '@/components/screenLifecycle'
 
@@ -36,9 +37,13 @@ export function useMyOrder() {
     },
   })
 
+  // A paid order is shown as paid once the page is read again.
+  const payment = createPaymentSequence({ onPaid: () => void list.load() })
+
   return Object.assign(list, {
+    payment,
     /** Filled by the payment sequence once an order is paid from here. */
-    requestPayBody: { timeStamp: '', nonceStr: '', package: '', signType: 'RSA', paySign: '' },
+    requestPayBody: payment.requestPayBody,
 
     getUserOrderListData(): Promise<void> {
       return list.load()
@@ -46,8 +51,14 @@ export function useMyOrder() {
     onLongOrder(order: PayOrder): Promise<void> {
       return list.removeEntry('订单数据删除后将不可恢复！', () => deleteOrderById(order.id))
     },
-    /** The pay action of a tapped order: nothing happens yet, and nothing is sent. */
-    clickPay(_order: PayOrder): void {},
+    /** A tapped unpaid order is paid from the prepay step; other orders have nothing to pay. */
+    clickPay(order: PayOrder): void {
+      if (order.status !== 2) return
+      void payment.payOrder(order.id, {
+        title: order.orderDescription ?? '',
+        amount: String(order.orderMoney ?? ''),
+      })
+    },
 
     onLoad(_query: ScreenQuery): void {},
     onShow(): void {

@@ -384,7 +384,7 @@ describe('course detail: sign-up, buying and the login redirect', () => {
     expect(screen.isSignUp).toBe(1)
   })
 
-  it('buying while logged in sends nothing and goes nowhere', async () => {
+  it('buying while logged in, where the app is no mini-program, says so and sends nothing', async () => {
     const router = fakeRouter()
     const academy = detailAcademy({ user: aUser(), course: aDetailCourse({ type: 3, price: 1990 }) })
     const screen = await open()
@@ -395,5 +395,6 @@ describe('course detail: sign-up, buying and the login redirect', () => {
     expect(academy.server.sent.length).toBe(before)
     expect(router.push).not.toHaveBeenCalled()
     expect(busyTexts()).toEqual([])
+    expect(toasts()).toContainEqual(['非小程序端下单，无法处理支付', 'plain'])
   })
 })
