@@ -131,8 +131,10 @@ test.describe('the demo learner', () => {
     await tab(page, '全部').click()
     await expect(rows(page)).toHaveCount(all)
     const number = (await rows(page).first().locator('.order-number').textContent()) ?? ''
-    await rows(page).first().locator('.order-number').click()
+    // A tap on a paid order has nothing to pay and goes nowhere (an unpaid one starts its payment).
+    await rows(page).filter({ hasText: '已支付' }).first().locator('.order-number').click()
     await expect(page).toHaveURL(new RegExp(`${ORDER}$`))
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0)
     await longPress(page, rows(page).first().locator('.order-number'))
     await confirmDelete(page, '订单数据删除后将不可恢复！')
     await expect(rows(page)).toHaveCount(all - 1)
