@@ -10,6 +10,8 @@ import { aDetailCourse, aUser, PATHS } from './detailFixtures'
 import { anOrder, ORDERS } from './personalFixtures'
 
 vi.mock('@/platform/miniProgram', () => import('../support/fakeMiniProgram'))
+// The native detail screen measures its layout; there is none in a Node test.
+vi.mock('@/platform/layout', () => ({ layoutId: (name: string) => name, measureHeight: async () => 600 }))
 
 const pathOf = (request: SentRequest) => request.url.split('?')[0]
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text)
