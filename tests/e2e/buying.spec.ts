@@ -90,8 +90,7 @@ test.describe('with the demo mini-program services', () => {
     // Found by its name: once bought, the row shows no price any more.
     const lessonName = await firstPriced.locator('.lesson-name').innerText()
     const priced = detail.locator('.lesson', { hasText: lessonName })
-    // The locked row is marked aria-disabled as a whole; its buy glyph still takes taps.
-    const buyLesson = () => priced.getByRole('button', { name: '购买本课时' }).click({ force: true })
+    const buyLesson = () => priced.getByRole('button', { name: '购买本课时' }).click()
     await expect(priced.locator('.lesson-price')).toHaveText(/^¥\d+\.\d{2}$/)
     await expect(priced.locator('.lock-glyph')).toBeVisible()
     await shot(page, 'priced-lesson')
@@ -134,5 +133,24 @@ test.describe('with the demo mini-program services', () => {
     await expect(row).toContainText('已支付')
     await shot(page, 'orders-paid')
     expect((await orders(page.request, learner)).map((order) => order.status)).toEqual([1])
+  })
+
+  test('the web live detail screen shows the live lesson, its price and the buy button', async ({ page }) => {
+    const res = await page.request.get('api/course/home/getCourseList', {
+      params: { pageNum: 1, pageSize: 100, shape: 1, type: 3 },
+    })
+    const live = ((await res.json()) as { rows: { id: number; name: string }[] }).rows[0]!
+    await page.goto(`/pages/live-details/live-details?id=${live.id}`)
+    const detail = screen(page)
+    await expect(page.locator('ion-title').last()).toHaveText(live.name)
+    await expect(detail.getByText('课程价格：')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '点击购买' })).toBeVisible()
+    await detail.locator('ion-segment-button', { hasText: '目录' }).click()
+    await expect(detail.locator('.lesson').first()).toContainText('|')
+    await shot(page, 'live-details-chapters')
+    await detail.locator('ion-segment-button', { hasText: '评论' }).click()
+    await expect(detail.getByText('全部评论')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '说点什么吧' })).toBeVisible()
+    await shot(page, 'live-details-comments')
   })
 })
