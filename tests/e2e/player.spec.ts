@@ -70,6 +70,21 @@ test('the first open lesson plays, and reopening the course resumes near where t
   await page.screenshot({ path: test.info().outputPath('resumed.png') })
 })
 
+test('a lesson picked while the learner watches plays on by itself', async ({ page }) => {
+  const id = await findCourse(page.request, 2, openLesson)
+  await page.goto(courseScreen(id))
+  await play(page)
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5)
+  const first = await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)
+
+  await screen(page).locator('ion-segment-button', { hasText: '目录' }).click()
+  await screen(page).locator('.lesson').nth(1).locator('button').click()
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toBe(first)
+  // Not signed up, so no autoplay: the new lesson plays because the old one was playing.
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5)
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+})
+
 test('a live lesson plays its HLS stream through hls.js, starting near the live edge', async ({ page }) => {
   const id = await findCourse(page.request, 1, liveLesson)
   await page.goto(`/pages/live-app-details/live-app-details?id=${id}`)
