@@ -106,6 +106,19 @@ describe('login attempts are limited', () => {
     }
   })
 
+  it('evaluates a burst of guesses across phones from one address only up to its limit', async () => {
+    const limited = await build({ loginLimit: { perAddress: 3 } })
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => attempt(limited, 'bad123', '10.0.1.2', `136000000${10 + i}`)),
+      )
+      expect(answers.filter((a) => a.msg === '用户不存在')).toHaveLength(3)
+      expect(answers.filter((a) => a.code === 429)).toHaveLength(9)
+    } finally {
+      await limited.close()
+    }
+  })
+
   it('never counts correct logins: 200 at once from one address all pass, and the next too', async () => {
     const answers = await Promise.all(
       Array.from({ length: 200 }, () => attempt(app, DEMO_MEMBER.password, '10.0.2.1', DEMO_MEMBER.phone)),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CourseChapter, PaymentParameters, UserProfile } from '../../src/api/records'
-import { placeOrder } from '../../server/src/orders'
+import { insertOrder } from '../../server/src/orders'
 import { build, courseIdByName, DEMO_LEARNER, DEMO_MEMBER, get, login, post, userIdByPhone } from './support'
 
 let app: FastifyInstance
@@ -336,15 +336,24 @@ describe('paying an order once', () => {
   it('numbers thousands of orders created in the same millisecond without a clash', async () => {
     const busy = await build()
     try {
-      const learnerId = userIdByPhone(busy, DEMO_LEARNER.phone)
+      const userId = userIdByPhone(busy, DEMO_LEARNER.phone)
       const courseId = courseIdByName(busy, '角色骨骼绑定与动画')
       const now = Date.UTC(2026, 0, 5, 2, 0, 0)
-      const thing = { courseId, lessonId: null, packageId: null, description: '购买课程', money: 15900 }
-      for (let i = 0; i < 3000; i++) {
-        const id = placeOrder(busy.db, learnerId, thing, 60_000, now)
-        // removed, so the next one is a new order rather than the open one again
-        busy.db.prepare('UPDATE orders SET removed = 1 WHERE id = ?').run(id)
-      }
+      busy.db.transaction(() => {
+        for (let i = 0; i < 5000; i++) {
+          insertOrder(busy.db, {
+            userId,
+            courseId,
+            lessonId: null,
+            packageId: null,
+            description: '购买课程',
+            money: 15900,
+            status: 3,
+            createdAt: now,
+            expiresAt: now,
+          })
+        }
+      })()
       const numbers = busy.db
         .prepare('SELECT COUNT(DISTINCT order_number) AS n, COUNT(*) AS rows_ FROM orders')
         .get() as { n: number; rows_: number }

@@ -25,6 +25,14 @@ export class Attempts {
       .run(kind, phone, address, now)
   }
 
+  /** Attempts of the scope within the window. */
+  count(kind: AttemptKind, scope: Scope, now = Date.now()): number {
+    const { filter, values } = this.where(kind, scope, now)
+    return (
+      this.db.prepare(`SELECT COUNT(*) AS n FROM attempts WHERE ${filter}`).get(...values) as { n: number }
+    ).n
+  }
+
   /**
    * When `limit` attempts of the scope already lie in the window: the milliseconds
    * until one of them leaves it. Undefined while another attempt is allowed.
@@ -53,23 +61,50 @@ export class Attempts {
       .get(...values, count - limit) as { at: number } | undefined
     return Math.max(1, (row?.at ?? now) + this.windowMs - now)
   }
+
+  private where(kind: AttemptKind, scope: Scope, now: number): { filter: string; values: unknown[] } {
+    const where = ['kind = ?', 'at > ?']
+    const values: unknown[] = [kind, now - this.windowMs]
+    if (scope.phone !== undefined) {
+      where.push('phone = ?')
+      values.push(scope.phone)
+    }
+    if (scope.address !== undefined) {
+      where.push('address = ?')
+      values.push(scope.address)
+    }
+    return { filter: where.join(' AND '), values }
+  }
 }
 
 /**
- * Runs the tasks of one key one after another, so that concurrent attempts on
- * one phone are checked against the counts the earlier ones left.
+ * Runs at most `capacity()` tasks of one key at a time; the others wait for a
+ * place. The capacity is asked again whenever a place frees, so it can shrink
+ * as failures are counted.
  */
-export class KeyedQueue {
-  private readonly tails = new Map<string, Promise<unknown>>()
+export class KeyedGate {
+  private readonly active = new Map<string, number>()
+  private readonly waiting = new Map<string, (() => void)[]>()
 
-  run<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const previous = this.tails.get(key) ?? Promise.resolve()
-    const result = previous.then(task, task)
-    const tail = result.catch(() => undefined)
-    this.tails.set(key, tail)
-    void tail.then(() => {
-      if (this.tails.get(key) === tail) this.tails.delete(key)
-    })
-    return result
+  async run<T>(key: string, capacity: () => number, task: () => Promise<T>): Promise<T> {
+    while ((this.active.get(key) ?? 0) >= Math.max(1, capacity())) {
+      await new Promise<void>((resolve) => {
+        const queue = this.waiting.get(key) ?? []
+        queue.push(resolve)
+        this.waiting.set(key, queue)
+      })
+    }
+    this.active.set(key, (this.active.get(key) ?? 0) + 1)
+    try {
+      return await task()
+    } finally {
+      const left = (this.active.get(key) ?? 1) - 1
+      if (left > 0) this.active.set(key, left)
+      else this.active.delete(key)
+      const queue = this.waiting.get(key)
+      const next = queue?.shift()
+      if (queue?.length === 0) this.waiting.delete(key)
+      next?.()
+    }
   }
 }

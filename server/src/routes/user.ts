@@ -3,7 +3,7 @@ import type { Db } from '../db/database'
 import { ApiError, Code, ok, refuse } from '../envelope'
 import { isMember } from '../membership'
 import { bearerToken, endSession, requireLearner, startSession } from '../plugins/auth'
-import { Attempts, KeyedQueue, type AttemptKind } from '../lib/attempts'
+import { Attempts, KeyedGate, type AttemptKind } from '../lib/attempts'
 import { BIRTHDAY_MESSAGE, PASSWORD_MISMATCH_MESSAGE, PHONE_MESSAGE, isPhone } from '../lib/rules'
 import { cleanText, isRealBirthday } from '../lib/text'
 import { dropUnsavedUploads } from './upload'
@@ -129,8 +129,10 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const limit = app.config.loginLimit
   const accountLimit = app.config.accountLimit
   const attempts = new Attempts(db, limit.windowMs)
-  // Attempts on one phone are checked one at a time, so a burst sees the failures before it.
-  const perPhone = new KeyedQueue()
+  // A burst is checked against the failures the attempts before it left: one phone's attempts
+  // one at a time, and an address's only as many at once as it has failures left.
+  const phoneGate = new KeyedGate()
+  const addressGate = new KeyedGate()
 
   const tooMany = (ms: number, what: string) =>
     new ApiError(Code.tooMany, `${what}过于频繁，请${Math.max(1, Math.ceil(ms / 60000))}分钟后再试`, 429)
@@ -155,23 +157,30 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { phone, password } = request.query
       const address = request.ip
-      return perPhone.run(phone, async () => {
-        // Only failures count. Guesses from one address lock that address out of the phone;
-        // the owner elsewhere still signs in until the phone's much higher total is reached.
-        const blocked =
-          attempts.blockedFor('login-failure', { phone, address }, limit.perPhone) ??
-          attempts.blockedFor('login-failure', { phone }, limit.perPhoneTotal) ??
-          attempts.blockedFor('login-failure', { address }, limit.perAddress)
-        if (blocked !== undefined) throw tooMany(blocked, '登录尝试')
-        const user = userByPhone(db, phone)
-        const valid = await hasher.verify(user?.password_hash ?? null, password)
-        if (!user || !valid) {
-          attempts.record('login-failure', phone, address)
-          throw user ? refuse(Code.unauthorised, '密码错误') : refuse(Code.notFound, '用户不存在')
-        }
-        if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
-        return ok({ token: startSession(db, user.id) }, '登录成功')
-      })
+      const addressRoom = () => limit.perAddress - attempts.count('login-failure', { address })
+      return addressGate.run(address, addressRoom, () =>
+        phoneGate.run(
+          phone,
+          () => 1,
+          async () => {
+            // Only failures count. Guesses from one address lock that address out of the phone;
+            // the owner elsewhere still signs in until the phone's much higher total is reached.
+            const blocked =
+              attempts.blockedFor('login-failure', { phone, address }, limit.perPhone) ??
+              attempts.blockedFor('login-failure', { phone }, limit.perPhoneTotal) ??
+              attempts.blockedFor('login-failure', { address }, limit.perAddress)
+            if (blocked !== undefined) throw tooMany(blocked, '登录尝试')
+            const user = userByPhone(db, phone)
+            const valid = await hasher.verify(user?.password_hash ?? null, password)
+            if (!user || !valid) {
+              attempts.record('login-failure', phone, address)
+              throw user ? refuse(Code.unauthorised, '密码错误') : refuse(Code.notFound, '用户不存在')
+            }
+            if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
+            return ok({ token: startSession(db, user.id) }, '登录成功')
+          },
+        ),
+      )
     },
   )
 
