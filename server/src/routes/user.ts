@@ -130,7 +130,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const accountLimit = app.config.accountLimit
   const attempts = new Attempts(db, limit.windowMs)
   // A burst is checked against the failures the attempts before it left: one phone's attempts
-  // one at a time, and an address's only as many at once as it has failures left.
+  // one at a time, and an address's only as many at once as it has failures left (at least one).
   const phoneGate = new KeyedGate()
   const addressGate = new KeyedGate()
 
@@ -165,10 +165,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
           async () => {
             // Only failures count. Guesses from one address lock that address out of the phone;
             // the owner elsewhere still signs in until the phone's much higher total is reached.
+            // An address past its own bound is not locked out: there, a phone that already
+            // failed from it is refused, and the others are checked one at a time.
+            const overAddress = attempts.blockedFor('login-failure', { address }, limit.perAddress)
+            const failedHere = attempts.count('login-failure', { phone, address }) > 0
             const blocked =
               attempts.blockedFor('login-failure', { phone, address }, limit.perPhone) ??
               attempts.blockedFor('login-failure', { phone }, limit.perPhoneTotal) ??
-              attempts.blockedFor('login-failure', { address }, limit.perAddress)
+              (failedHere ? overAddress : undefined)
             if (blocked !== undefined) throw tooMany(blocked, '登录尝试')
             const user = userByPhone(db, phone)
             const valid = await hasher.verify(user?.password_hash ?? null, password)
