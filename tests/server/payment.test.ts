@@ -83,8 +83,11 @@ describe('buying a course', () => {
     expect(again.orderId).toBe(first.orderId)
     const pay = (await prepay(first.orderId)).data as PaymentParameters
     await notify(pay)
-    // A repeated notification changes nothing.
-    expect((await notify(pay)).code).toBe(200)
+    // A repeated notification is refused and changes nothing.
+    expect(await notify(pay)).toMatchObject({ code: 409, msg: '订单已支付' })
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM purchases WHERE course_id = ?').get(courseId)).toEqual({
+      n: 1,
+    })
     expect(await order({ courseId })).toMatchObject({ msg: '您已购买该课程' })
     expect((await prepay(first.orderId)).msg).toBe('订单已支付')
   })

@@ -174,8 +174,7 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const order = db.prepare('SELECT id, status FROM orders WHERE prepay_id = ?').get(prepayId) as
         { id: number; status: number } | undefined
       if (!order) throw refuse(Code.notFound, '支付单不存在')
-      // A repeated notification of a paid order is acknowledged and changes nothing.
-      if (order.status === PAID) return ok(undefined, '订单已支付')
+      // A repeated notification of a paid order is refused and changes nothing.
       const outcome = markOrderPaid(db, order.id)
       if (!outcome.paid) throw refuse(Code.conflict, outcome.reason)
       return ok(undefined, '支付成功')
