@@ -106,7 +106,8 @@ describe('npm start', () => {
   ])(
     'prints the address and the accounts, and %s stops the server and frees the port',
     async (_name, stop) => {
-      const child = spawn('npm', ['start'], {
+      // without the install check: an install cut off by a failing test would break node_modules
+      const child = spawn('npm', ['start', '--ignore-scripts'], {
         detached: true,
         stdio: ['ignore', 'pipe', 'pipe'],
         env: {
