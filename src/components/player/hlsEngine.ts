@@ -15,6 +15,8 @@ export async function loadHlsFactory(): Promise<HlsFactory> {
       // when it falls more than six behind (after a pause, a stall, the background).
       liveSyncDurationCount: 3,
       liveMaxLatencyDurationCount: 6,
+      // A live stream has no end to show: the controls draw it as live, not as an 8-second clip.
+      liveDurationInfinity: true,
       backBufferLength: 30,
     })
     let lastMediaRecovery = -Infinity
