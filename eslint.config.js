@@ -8,6 +8,8 @@ export default defineConfigWithVueTs(
   {
     ignores: [
       'dist/**',
+      'perf/reference/dist/**',
+      'perf/results/**',
       'dist-native/**',
       'dist-plain/**',
       'node_modules/**',

@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ionicComponentsWhereUsed } from './vite/ionicComponents.ts'
 
 /**
  * Ionic declares its components side-effect free in a nested package.json that
@@ -63,11 +64,17 @@ function precompressAssets(): Plugin {
 export default defineConfig({
   plugins: [
     ionicComponentsSideEffectFree(),
+    ionicComponentsWhereUsed(),
     precompressAssets(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', cssCodeSplit: true },
+  build: {
+    target: 'es2022',
+    // One stylesheet, fetched with the entry: the screens' styles are small, and each extra
+    // file on a first load is another request the phone waits for.
+    cssCodeSplit: false,
+  },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',

@@ -1,43 +1,28 @@
-// Builds the app and prints the gzip size of the JavaScript and CSS that the
-// first load of the home screen fetches: the entry with its static imports and
-// the home screen's own chunk with its static imports. Fails above the budget.
-import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+// Builds the app and prints the gzip size of the JavaScript and CSS that the first
+// load of each measured screen fetches (see firstLoad.mjs). Fails when a screen's
+// JavaScript is above the budget.
 import { execSync } from 'node:child_process'
+import { firstLoadSize, JS_BUDGET, MEASURED, readManifest } from './firstLoad.mjs'
 
-const JS_BUDGET = 200 * 1024
-const JS_AIM = 140 * 1024
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
-execSync('npx vite build --manifest --logLevel warn', { stdio: 'inherit' })
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+if (process.env.SKIP_BUILD !== '1')
+  execSync('npx vite build --manifest --logLevel warn', { stdio: 'inherit' })
+const manifest = readManifest()
 
-const files = new Set()
-function collect(key) {
-  const chunk = manifest[key]
-  if (!chunk || files.has(chunk.file)) return
-  files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
-  for (const imported of chunk.imports ?? []) collect(imported)
+let over = false
+for (const screen of MEASURED) {
+  const { js, css, rows } = firstLoadSize(manifest, screen.keys)
+  console.log(`\n${screen.name}: JS ${kb(js)} gzip, CSS ${kb(css)} gzip (${rows.length} files)`)
+  for (const { file, bytes } of rows.slice(0, 6)) console.log(`${kb(bytes).padStart(10)}  ${file}`)
+  if (js > JS_BUDGET && screen.pending) {
+    console.warn(
+      `  over the budget of ${kb(JS_BUDGET)} of JS (not yet enforced here; npm run perf fails on it)`,
+    )
+  } else if (js > JS_BUDGET) {
+    console.error(`  over the budget of ${kb(JS_BUDGET)} of JS`)
+    over = true
+  }
 }
-collect('index.html')
-collect('src/pages/index/index.vue')
-
-let js = 0
-let css = 0
-const rows = []
-for (const file of files) {
-  const bytes = gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length
-  if (file.endsWith('.css')) css += bytes
-  else js += bytes
-  rows.push([bytes, file])
-}
-rows.sort((a, b) => b[0] - a[0])
-for (const [bytes, file] of rows) console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${file}`)
-console.log(
-  `first load of /pages/index/index: JS ${(js / 1024).toFixed(1)} KB gzip, CSS ${(css / 1024).toFixed(1)} KB gzip`,
-)
-console.log(`budget ${JS_BUDGET / 1024} KB of JS (aim ${JS_AIM / 1024} KB)`)
-if (js > JS_BUDGET) {
-  console.error('over budget')
-  process.exit(1)
-}
+console.log(`\nbudget ${kb(JS_BUDGET)} of first-load JS per screen`)
+if (over) process.exit(1)

@@ -2,6 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import TabsLayout from './TabsLayout.vue'
 import { HOME_ROUTE, screens } from './screens'
+import { loadStackedParts } from './stackedParts'
 
 type Loader = () => Promise<RouteComponent>
 
@@ -18,9 +19,15 @@ const tabRoutes: RouteRecordRaw[] = screens
   .filter((screen) => screen.tab !== undefined)
   .map((screen) => ({ path: `/${screen.route}`, component: loaderOf(screen.route) }))
 
+// A stacked screen's code and the frame parts only stacked screens show come in one go.
+function stackedLoaderOf(route: string): Loader {
+  const loader = loaderOf(route)
+  return () => Promise.all([loader(), loadStackedParts()]).then(([page]) => page)
+}
+
 const stackedRoutes: RouteRecordRaw[] = screens
   .filter((screen) => screen.tab === undefined)
-  .map((screen) => ({ path: `/${screen.route}`, component: loaderOf(screen.route) }))
+  .map((screen) => ({ path: `/${screen.route}`, component: stackedLoaderOf(screen.route) }))
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: HOME_ROUTE },

@@ -21,24 +21,28 @@ export function screenQuery(query: LocationQuery): ScreenQuery {
   return out
 }
 
+export interface WireOptions {
+  /**
+   * Run the first show during setup rather than when the page first comes into view.
+   * A screen whose first display waits only for its answers (home) takes this: its
+   * loads leave while the page is still being drawn instead of after it has mounted.
+   */
+  firstShowAtSetup?: boolean
+}
+
 /**
  * Wires a screen model to its page: load now, with the route query; show each
  * time the page comes into view (first display, return from above, tab
  * switch); ready once, after the first display. Call it from the page's setup.
- *
- * The first show runs here too, right after load: the page is created only to
- * be displayed, so its loads leave while it is still being drawn instead of
- * after it has mounted. The page's first coming into view is that same show.
- * Child components are set up after this, so they see the state the first
- * show left (the filter menu finds its fresh status already on).
  */
-export function wireScreen(model: ScreenHandlers, query: LocationQuery): void {
+export function wireScreen(model: ScreenHandlers, query: LocationQuery, options: WireOptions = {}): void {
   model.onLoad(screenQuery(query))
-  model.onShow()
-  let firstEnter = true
+  // The page is created only to be displayed, so its first coming into view is this show.
+  let shownAtSetup = options.firstShowAtSetup === true
+  if (shownAtSetup) model.onShow()
   onIonViewWillEnter(() => {
-    if (firstEnter) {
-      firstEnter = false
+    if (shownAtSetup) {
+      shownAtSetup = false
       return
     }
     model.onShow()

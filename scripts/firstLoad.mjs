@@ -1,0 +1,63 @@
+// What the first load of a screen fetches, from the build manifest: the entry with
+// its static imports, the screen's own chunk with its static imports and, for a
+// stacked screen, the frame parts the router fetches with it. Sizes are gzip -9.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export const STACKED_PARTS = ['src/app/StackBarStart.vue', 'src/app/ScreenFooter.vue']
+
+export const JS_BUDGET = 140 * 1024
+
+/** The screens measured (those that exist), with the manifest keys of their first load. */
+export const MEASURED = [
+  { name: 'home', keys: ['src/pages/index/index.vue'] },
+  { name: 'course list', keys: ['src/pages/course/course.vue', ...STACKED_PARTS] },
+  {
+    name: 'news article',
+    keys: ['src/pages/information-details/information-details.vue', ...STACKED_PARTS],
+  },
+  {
+    name: 'course detail',
+    keys: ['src/pages/course-app-details/course-app-details.vue', ...STACKED_PARTS],
+    // Measured and reported, but not yet held to the budget by `npm run size` (and so by
+    // `npm test`) until its own chunk is slimmed; `npm run perf` does hold it.
+    pending: true,
+  },
+].filter((screen) => existsSync(screen.keys[0]))
+
+export function readManifest(dist = 'dist') {
+  return JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
+}
+
+/** Files (JS and CSS) the first load of the given manifest keys fetches. */
+export function firstLoadFiles(manifest, keys) {
+  const files = new Set()
+  function collect(key) {
+    const chunk = manifest[key]
+    if (!chunk) throw new Error(`${key} is not in the build`)
+    if (files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const imported of chunk.imports ?? []) collect(imported)
+  }
+  for (const key of ['index.html', ...keys]) collect(key)
+  // Built with one stylesheet, the page links it for every screen.
+  if (manifest['style.css']) files.add(manifest['style.css'].file)
+  return [...files]
+}
+
+/** Gzip sizes of the first load: JS and CSS totals and each file, largest first. */
+export function firstLoadSize(manifest, keys, dist = 'dist') {
+  let js = 0
+  let css = 0
+  const rows = []
+  for (const file of firstLoadFiles(manifest, keys)) {
+    const bytes = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+    if (file.endsWith('.css')) css += bytes
+    else js += bytes
+    rows.push({ file, bytes })
+  }
+  rows.sort((a, b) => b.bytes - a.bytes)
+  return { js, css, rows }
+}
