@@ -35,14 +35,24 @@ test.describe('home screen', () => {
   })
 
   test('sends its five loads within one frame of each other', async ({ page }) => {
+    // The moment the app asks for each load, read at the fetch call: the browser's own
+    // resource timings also count how long a busy machine keeps the request queued.
+    await page.addInitScript(() => {
+      const calls: { url: string; at: number }[] = []
+      ;(window as unknown as { fetchCalls: typeof calls }).fetchCalls = calls
+      const original = window.fetch.bind(window)
+      window.fetch = (input, init) => {
+        calls.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() })
+        return original(input, init)
+      }
+    })
     await page.goto('/pages/index/index')
     await expect(block(page, '行业资讯').locator('.news-item').first()).toBeVisible()
     const starts = await page.evaluate(() => {
       const paths = ['homeImageList', 'home/courseList', 'course_free_list', 'home_information_list']
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => paths.some((path) => entry.name.includes(path)))
-        .map((entry) => entry.startTime)
+      return (window as unknown as { fetchCalls: { url: string; at: number }[] }).fetchCalls
+        .filter((call) => paths.some((path) => call.url.includes(path)))
+        .map((call) => call.at)
     })
     // The free live and free course blocks share one path, so four paths give the five loads.
     expect(starts.length).toBeGreaterThanOrEqual(5)
