@@ -31,6 +31,10 @@ test('every buy says it cannot be paid here and creates no order', async ({ page
   await page.goto('/pages/my-order/my-order')
   await screen(page).locator('.order', { hasText: course.name }).click()
   await expect(refusal).toBeVisible()
+  await expect(refusal).toBeHidden()
+  await page.goto('/pages/my-member-centre/my-member-centre')
+  await screen(page).getByRole('button', { name: '立即开通' }).first().click()
+  await expect(refusal).toBeVisible()
   // Only the order placed through the server before: nothing was created, nothing paid.
   expect((await orders(page.request, learner)).map((order) => order.status)).toEqual([2])
 })

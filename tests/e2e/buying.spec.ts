@@ -153,4 +153,26 @@ test.describe('with the demo mini-program services', () => {
     await expect(detail.getByRole('button', { name: '说点什么吧' })).toBeVisible()
     await shot(page, 'live-details-comments')
   })
+
+  test('a membership package bought in the member centre is listed and makes the learner a member', async ({
+    page,
+  }) => {
+    const learner = await newLearner(page.request)
+    await page.addInitScript((value) => localStorage.setItem('App-Token', value), learner)
+    await page.goto('/pages/my/my')
+    await expect(screen(page).locator('.badge-plain')).toBeVisible()
+    await page.goto('/pages/my-member-centre/my-member-centre')
+    const centre = screen(page)
+    const first = centre.locator('.package').first()
+    const name = (await first.locator('.package-name').innerText()).trim()
+    await first.getByRole('button', { name: '立即开通' }).click()
+    await payInSheet(page, name)
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await centre.locator('ion-segment-button', { hasText: '充值记录' }).click()
+    await expect(centre.locator('.personal-row').first()).toContainText('会员状态：正常')
+    await shot(page, 'member-records')
+    await page.goto('/pages/my/my')
+    await expect(screen(page).locator('.badge-member')).toBeVisible()
+    await shot(page, 'my-member')
+  })
 })

@@ -157,8 +157,8 @@ test.describe('the demo learner', () => {
     await expect(centre.getByText('会员充值套餐')).toBeVisible()
     await expect(centre.locator('.package')).not.toHaveCount(0)
     await expect(centre.locator('.package-price').first()).toHaveText(/^\s*￥\d+(\.\d{1,2})?\b/)
-    await centre.getByRole('button', { name: '立即开通' }).first().click()
-    await expect(page).toHaveURL(new RegExp(`${MEMBER}$`))
+    // Buying a package is walked in the buying spec.
+    await expect(centre.getByRole('button', { name: '立即开通' }).first()).toBeVisible()
     await expect(centre.locator('.pager')).toHaveCount(0)
     await tab(page, '充值记录').click()
     await expect(rows(page).first()).toContainText('开始时间:')

@@ -7,6 +7,7 @@ import {
 import type { Id, MemberPackage, MemberRecord, Money } from '@/api/records'
 import { accMul } from '@/common/format'
 import { PAGE_SIZE } from '@/components/pager'
+import { createPaymentSequence } from '@/components/payment/paymentSequence'
 import { createPersonalList, fromRows } from '@/components/personal/personalList'
 import type { ScreenQuery } from '@/components/screenLifecycle'
 
@@ -52,14 +53,17 @@ export function useMyMemberCentre() {
     },
   })
 
+  // A bought membership shows under "充值记录" once the records are read again.
+  const payment = createPaymentSequence({ onPaid: () => void records.load() })
+
   const state = Object.assign(records, {
     memberPackageList: [] as MemberPackage[],
     memberPackageDescription: {} as { content?: string },
     /** The server's switch: only the number 0 hides the package offer. */
     packageSwitchIsShow: 0 as unknown,
-    /** Held for the pay action. */
+    /** the order of the latest membership payment */
     orderId: undefined as Id | undefined,
-    requestPayBody: { timeStamp: '', nonceStr: '', package: '', signType: 'RSA', paySign: '' },
+    requestPayBody: payment.requestPayBody,
 
     async getMemberPackageSwitch(): Promise<void> {
       const answer = await getMemberPackageSwitchData().catch(() => undefined)
@@ -86,8 +90,18 @@ export function useMyMemberCentre() {
     offerShown(): boolean {
       return state.packageSwitchIsShow !== 0
     },
-    /** The pay action of "立即开通": nothing happens yet, and nothing is sent. */
-    startPay(_memberPackage: MemberPackage): void {},
+    payment,
+    /** "立即开通": a membership order for the package, paid through the payment sequence. */
+    startPay(memberPackage: MemberPackage): void {
+      void payment
+        .payMember(memberPackage.id ?? '', {
+          title: memberPackage.name ?? '',
+          amount: yuanText(memberPackage.price),
+        })
+        .then(() => {
+          state.orderId = payment.orderId
+        })
+    },
 
     onLoad(_query: ScreenQuery): void {},
     onShow(): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCourseAppDetails } from '@/pages/course-app-details/useCourseAppDetails'
+import { useMyMemberCentre } from '@/pages/my-member-centre/useMyMemberCentre'
 import { useMyOrder } from '@/pages/my-order/useMyOrder'
 import { showToast } from '@/platform/feedback'
 import { paymentRoutes, PAY } from '../components/paymentFixtures'
@@ -7,7 +8,7 @@ import { fakeServer, type SentRequest } from '../support/fakeFetch'
 import { miniProgram } from '../support/fakeMiniProgram'
 import { ok } from './catalogueFixtures'
 import { aDetailCourse, aUser, PATHS } from './detailFixtures'
-import { anOrder, ORDERS } from './personalFixtures'
+import { aPackage, anOrder, MEMBER_RECORDS, ORDERS, PACKAGES } from './personalFixtures'
 
 vi.mock('@/platform/miniProgram', () => import('../support/fakeMiniProgram'))
 // The native detail screen measures its layout; there is none in a Node test.
@@ -111,5 +112,25 @@ describe('a tap on an order', () => {
     await vi.advanceTimersByTimeAsync(1200)
     expect(server.sent).toEqual([])
     expect(toasts()).toEqual(['非小程序端下单，无法处理支付'])
+  })
+})
+
+describe('"立即开通" in the member centre', () => {
+  it('creates a membership order for the package, pays it and reads the records again', async () => {
+    const server = fakeServer({
+      ...paymentRoutes({ statuses: [1] }),
+      [`POST ${PACKAGES}`]: ok([aPackage({ id: 3, name: '年度会员', price: 19900 })]),
+    })
+    const centre = useMyMemberCentre()
+    centre.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    server.sent.length = 0
+    centre.startPay(centre.memberPackageList[0]!)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(server.sent.map(pathOf)).toEqual([PAY.member, PAY.prepay, PAY.status, MEMBER_RECORDS])
+    expect(server.sent[0]?.body).toEqual({ memberPackageId: 3 })
+    expect(miniProgram.requestPayment.mock.calls[0]?.[1]).toEqual({ title: '年度会员', amount: '199' })
+    expect(toasts()).toEqual(['支付成功'])
+    expect(centre.orderId).toBe('o-1')
   })
 })

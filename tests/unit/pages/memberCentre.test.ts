@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/platform/feedback'
 import {
   recordStatus,
   recordTitle,
@@ -116,7 +117,7 @@ describe('member centre offer', () => {
     expect(centre.memberPackageList).toEqual([])
   })
 
-  it('sends nothing on "立即开通"', async () => {
+  it('sends nothing on "立即开通" where the app is no mini-program, and says so', async () => {
     const server = centreServer()
     const centre = useMyMemberCentre()
     centre.onShow()
@@ -125,6 +126,7 @@ describe('member centre offer', () => {
     centre.startPay(centre.memberPackageList[0]!)
     await settle()
     expect(server.sent).toHaveLength(sent)
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('非小程序端下单，无法处理支付', 'plain')
   })
 })
 
