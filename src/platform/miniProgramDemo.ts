@@ -44,8 +44,20 @@ export function accountPhone(openId: string): string {
   return `137${String(hash % 100000000).padStart(8, '0')}`
 }
 
+/**
+ * The busy indicator closes just before the sheet opens. Two overlays passing
+ * each other can leave the screens hidden from assistive technology, so the
+ * sheet waits (briefly) until the indicator has left the page.
+ */
+async function busyIndicatorGone(limitMs = 2000): Promise<void> {
+  const until = Date.now() + limitMs
+  while (document.querySelector('ion-loading') && Date.now() < until)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+}
+
 async function choose(header: string, subHeader: string, confirm: string, cancel: string): Promise<boolean> {
   await defineSheet()
+  await busyIndicatorGone()
   const sheet = await actionSheetController.create({
     header,
     subHeader,
