@@ -62,12 +62,7 @@ function precompressAssets(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    ionicComponentsSideEffectFree(),
-    ionicComponentsWhereUsed(),
-    precompressAssets(),
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
-  ],
+  plugins: [ionicComponentsSideEffectFree(), ionicComponentsWhereUsed(), precompressAssets(), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

@@ -18,7 +18,7 @@ async function cardTitles(page: Page): Promise<string[]> {
 test.describe('home screen', () => {
   test('shows the six blocks with their content', async ({ page }) => {
     await page.goto('/pages/index/index')
-    await expect(screen(page).locator('.banner-carousel .swiper-slide img').first()).toBeVisible()
+    await expect(screen(page).locator('.banner-carousel .banner-slide img').first()).toBeVisible()
     for (const heading of ['精选课程', '直播课程', '免费课程']) {
       await expect(block(page, heading).locator('.course-card').first()).toBeVisible()
     }

@@ -39,7 +39,7 @@ test.describe('first display', () => {
     await expect(screen(page).locator('.course-card').first()).toBeVisible()
     await expect(screen(page).locator('.news-item').first()).toBeVisible()
     await expect(screen(page).locator('.skeleton-card, .news-skeleton')).toHaveCount(0)
-    await expect(screen(page).locator('.banner-carousel .swiper-pagination-bullet').first()).toBeVisible()
+    await expect(screen(page).locator('.banner-carousel .banner-dot').first()).toBeVisible()
     await page.screenshot({ path: '/work/shots/speed/home-loaded.png' })
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
   })

@@ -1,5 +1,5 @@
-import Swiper from 'swiper'
-import { Autoplay, Pagination } from 'swiper/modules'
+import EmblaCarousel from 'embla-carousel'
+import Autoplay from 'embla-carousel-autoplay'
 
 export interface CarouselOptions {
   /** ms each banner stays */
@@ -8,29 +8,43 @@ export interface CarouselOptions {
   duration: number
   autoplay: boolean
   slideCount: number
-  dots: HTMLElement | undefined
   /** ms the first banner has been on screen already, so its first advance keeps its time */
   shownFor: number
+  /** told the position of the banner in view after each move */
+  onSelect: (index: number) => void
 }
 
-/** Swiper's core with only the two modules the banner needs; its styles are the carousel's own. */
+/**
+ * Embla's scroll duration is a setting of its easing, not a time: at this value a slide
+ * covers nine tenths of its way in about 1000 ms (measured in Chromium at 60 frames a
+ * second), and the time scales with it.
+ */
+const EMBLA_UNITS_PER_SECOND = 60
+
+/** The banner carousel: Embla's core and its autoplay; the dots are the carousel's own. */
 export function startCarousel(root: HTMLElement, options: CarouselOptions): () => void {
-  // Swiper reads a slide's own delay from this attribute; the first banner waits only the rest
-  // of its interval, then every banner stays the full interval.
-  const first = root.querySelector<HTMLElement>('.swiper-slide')
-  if (first && options.autoplay)
-    first.dataset.swiperAutoplay = String(Math.max(0, options.interval - options.shownFor))
-  const swiper = new Swiper(root, {
-    modules: [Autoplay, Pagination],
-    speed: options.duration,
-    // Looping needs enough slides to move around; with fewer the carousel rewinds to the first.
-    loop: options.slideCount >= 3,
-    rewind: options.slideCount < 3,
-    autoplay: options.autoplay ? { delay: options.interval, disableOnInteraction: false } : false,
-    pagination: { el: options.dots, clickable: false },
-  })
-  swiper.once('slideChange', () => {
-    if (first) delete first.dataset.swiperAutoplay
-  })
-  return () => swiper.destroy(true, false)
+  const autoplay = Autoplay({ delay: options.interval, playOnInit: false, stopOnInteraction: false })
+  const embla = EmblaCarousel(
+    root,
+    {
+      loop: options.slideCount > 1,
+      duration: Math.max(10, Math.round((EMBLA_UNITS_PER_SECOND * options.duration) / 1000)),
+    },
+    options.autoplay ? [autoplay] : [],
+  )
+  embla.on('select', () => options.onSelect(embla.selectedScrollSnap()))
+  // The first banner waits only the rest of its interval, then every banner the full one.
+  const first = options.autoplay
+    ? setTimeout(
+        () => {
+          embla.scrollNext()
+          autoplay.play()
+        },
+        Math.max(0, options.interval - options.shownFor),
+      )
+    : undefined
+  return () => {
+    clearTimeout(first)
+    embla.destroy()
+  }
 }
