@@ -34,30 +34,26 @@ test.describe('home screen', () => {
       expect(price).toMatch(/^￥\d+\.\d{2}$/)
   })
 
-  test('sends its five loads within one frame of each other', async ({ page }) => {
-    // The moment the app asks for each load, read at the fetch call: the browser's own
-    // resource timings also count how long a busy machine keeps the request queued.
-    await page.addInitScript(() => {
-      const calls: { url: string; at: number }[] = []
-      ;(window as unknown as { fetchCalls: typeof calls }).fetchCalls = calls
-      const original = window.fetch.bind(window)
-      window.fetch = (input, init) => {
-        calls.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() })
-        return original(input, init)
-      }
-    })
+  test('sends its five loads together, none waiting for another', async ({ page }) => {
+    // Every answer is held until all five requests are out: a load chained behind another
+    // would never leave, whatever the speed of the machine.
+    const paths = ['homeImageList', 'home/courseList', 'course_free_list', 'home_information_list']
+    const held: string[] = []
+    let releaseAll: () => void = () => undefined
+    const allOut = new Promise<void>((resolve) => (releaseAll = resolve))
+    await page.route(
+      (url) => paths.some((path) => url.pathname.includes(path)),
+      async (route) => {
+        held.push(route.request().url())
+        // The free live and free course blocks share one path, so four paths give the five loads.
+        if (held.length === 5) releaseAll()
+        await allOut
+        await route.continue()
+      },
+    )
     await page.goto('/pages/index/index')
+    await expect.poll(() => held.length).toBe(5)
     await expect(block(page, '行业资讯').locator('.news-item').first()).toBeVisible()
-    const starts = await page.evaluate(() => {
-      const paths = ['homeImageList', 'home/courseList', 'course_free_list', 'home_information_list']
-      return (window as unknown as { fetchCalls: { url: string; at: number }[] }).fetchCalls
-        .filter((call) => paths.some((path) => call.url.includes(path)))
-        .map((call) => call.at)
-    })
-    // The free live and free course blocks share one path, so four paths give the five loads.
-    expect(starts.length).toBeGreaterThanOrEqual(5)
-    const first = starts.slice(0, 5)
-    expect(Math.max(...first) - Math.min(...first)).toBeLessThan(16)
   })
 
   test('a featured course card opens the course detail screen', async ({ page }) => {
