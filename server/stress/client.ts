@@ -85,10 +85,18 @@ export class Client {
       headersTimeout: timeoutMs,
       bodyTimeout: timeoutMs,
       connectTimeout: timeoutMs,
+      // The server keeps a connection for 72 s; so do the phones between two screens.
+      keepAliveTimeout: 60_000,
+      keepAliveMaxTimeout: 60_000,
     })
   }
 
-  async send(method: 'GET' | 'POST', path: string, params?: Record<string, unknown>, token?: string): Promise<Answer> {
+  async send(
+    method: 'GET' | 'POST',
+    path: string,
+    params?: Record<string, unknown>,
+    token?: string,
+  ): Promise<Answer> {
     const headers: Record<string, string> = {}
     if (token) headers.authorization = `Bearer ${token}`
     let body: string | undefined
@@ -133,6 +141,23 @@ export class Client {
 
   get(path: string, params?: Record<string, unknown>, token?: string): Promise<Answer> {
     return this.send('GET', path, params, token)
+  }
+
+  /**
+   * Opens up to `count` connections with as many requests at once. A server busy with the
+   * requests of its open connections takes in one new connection per turn of its event loop,
+   * so a phone that connects in the middle of the load waits for its turn; the phones of a run
+   * connect before the load and keep their connections, as they do between two screens.
+   */
+  async open(count: number): Promise<void> {
+    await Promise.all(
+      Array.from({ length: count }, () => this.post('api/course/home/homeImageList').catch(() => undefined)),
+    )
+  }
+
+  /** Connections open to the server now. */
+  get connections(): number {
+    return this.pool.stats.connected
   }
 
   /** Starts a new tally (a new phase of the run) and hands back the old one. */

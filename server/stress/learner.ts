@@ -30,6 +30,38 @@ export interface World {
   killed: boolean
 }
 
+/** What the catalogue offers to sign up for, to buy, to read and to like. */
+export async function discoverCatalogue(client: Client): Promise<Catalogue> {
+  type Card = { id: number; type: number; price: number; isLock: number }
+  const courses: Card[] = []
+  for (const shape of [1, 2]) {
+    const answer = await client.get('api/course/home/getCourseList', { pageNum: 1, pageSize: 100, shape })
+    courses.push(...((answer.body.rows ?? []) as Card[]))
+  }
+  const packages = await client.post('api/course/user/getMemberPackage')
+  const news = await client.get('api/course/information/list', { pageNum: 1, pageSize: 100 })
+  const comments = await client.post('api/course/getCourseCommentById', { cId: courses[0]?.id ?? 1 })
+  const commentIds = (
+    ((comments.body.data as { commentList?: { id: number }[] } | undefined)?.commentList ?? []) as {
+      id: number
+    }[]
+  ).map((c) => c.id)
+  const open = courses.filter((c) => c.isLock === 0)
+  const catalogue: Catalogue = {
+    courseIds: courses.map((c) => c.id),
+    free: open.filter((c) => c.type === 1).map((c) => c.id),
+    memberFree: open.filter((c) => c.type === 2).map((c) => c.id),
+    paid: open.filter((c) => c.type === 3 && c.price > 0).map((c) => c.id),
+    packageIds: ((packages.body.data ?? []) as { id: number }[]).map((p) => p.id),
+    newsIds: ((news.body.rows ?? []) as { id: number }[]).map((n) => n.id),
+    commentIds,
+    commentSeen: new Set(commentIds),
+  }
+  if (catalogue.courseIds.length === 0 || catalogue.paid.length === 0 || catalogue.newsIds.length === 0)
+    throw new Error('the demo catalogue came back empty')
+  return catalogue
+}
+
 export const DEMO_ACCOUNTS = [
   { phone: '13800138000', password: 'learner123' },
   { phone: '13900139000', password: 'member123' },
@@ -107,7 +139,7 @@ export class Learner {
     world.client.tally.error(`read back differs: ${what}`)
   }
 
-  /** Registers (unless a demo account), logs in and loads the profile. */
+  /** Registers (unless a demo account), logs in, loads the profile and opens the home screen. */
   async enrol(world: World, nickName: string): Promise<boolean> {
     const { client, ledger } = world
     if (this.fresh) {
@@ -122,7 +154,10 @@ export class Learner {
       if (!this.check(world, path, answer)) return false
       ledger.registered(this.phone, nickName)
     }
-    return this.logIn(world)
+    if (!(await this.logIn(world))) return false
+    // The home screen's requests go out together and open the phone's connections, which it keeps.
+    await this.home(world)
+    return true
   }
 
   private async logIn(world: World): Promise<boolean> {
@@ -250,7 +285,8 @@ export class Learner {
         if (this.unsure.has(c.id)) continue
         const known = this.likes.get(c.id) ?? (this.fresh ? false : undefined)
         if (known === undefined) this.likes.set(c.id, c.likeClick)
-        else if (known !== c.likeClick) this.mismatch(world, `learner ${this.userId}'s like of comment ${c.id}`)
+        else if (known !== c.likeClick)
+          this.mismatch(world, `learner ${this.userId}'s like of comment ${c.id}`)
       }
     }
     if (this.check(world, 'getCourseSignUpList', signUps)) {
@@ -326,7 +362,8 @@ export class Learner {
     // A demo account may have liked a comment before the run: the refusal tells which way it is.
     const ok = this.check(world, path, answer, known === undefined ? [409] : [])
     if (ok) ledger.likeAcknowledged(commentId, this.userId, liking)
-    else if (answer.status === 200 && answer.body.code === 409) ledger.likeKnown(commentId, this.userId, liking)
+    else if (answer.status === 200 && answer.body.code === 409)
+      ledger.likeKnown(commentId, this.userId, liking)
     // Any other failure leaves the outcome unknown: the comment is left alone from then on.
     else return
     this.unsure.delete(commentId)
@@ -367,7 +404,7 @@ export class Learner {
     if (this.check(world, path, answer)) {
       ledger.profileAcknowledged(this.userId, edit)
       this.lastEdit = edit
-    }
+    } else if (answer.status === 200) ledger.profileRefused(this.userId, edit)
   }
 
   /** Places a course or membership order and, most of the time, pays it through the demo payment. */
@@ -443,7 +480,10 @@ export class Learner {
     ledger.registered(phone, nickName)
     const loginPath = 'api/course/user/appLogin'
     const login = await client.post(loginPath, { phone, password })
-    if (this.check(world, loginPath, login) && typeof (login.body.data as { token?: unknown })?.token !== 'string')
+    if (
+      this.check(world, loginPath, login) &&
+      typeof (login.body.data as { token?: unknown })?.token !== 'string'
+    )
       client.tally.error('appLogin: no token')
   }
 }

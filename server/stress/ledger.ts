@@ -27,9 +27,10 @@ interface LikeEntry {
 
 interface ProfileEntry {
   userId: number
-  /** the last acknowledged edit, and the last one sent (the same unless one is unanswered) */
+  /** the last acknowledged edit */
   acked?: ProfileEdit
-  sent?: ProfileEdit
+  /** edits sent and not answered (yet): the server may apply them whenever they reach it */
+  unanswered: Map<number, ProfileEdit>
   ackedCount: number
 }
 
@@ -116,20 +117,26 @@ export class Ledger {
   private profile(userId: number): ProfileEntry {
     let entry = this.profiles.get(userId)
     if (!entry) {
-      entry = { userId, ackedCount: 0 }
+      entry = { userId, unanswered: new Map(), ackedCount: 0 }
       this.profiles.set(userId, entry)
     }
     return entry
   }
 
   profileSent(userId: number, edit: ProfileEdit): void {
-    this.profile(userId).sent = edit
+    this.profile(userId).unanswered.set(edit.seq, edit)
   }
 
   profileAcknowledged(userId: number, edit: ProfileEdit): void {
     const entry = this.profile(userId)
+    entry.unanswered.delete(edit.seq)
     entry.acked = edit
     entry.ackedCount += 1
+  }
+
+  /** The server answered with a refusal: the edit was not made. */
+  profileRefused(userId: number, edit: ProfileEdit): void {
+    this.profile(userId).unanswered.delete(edit.seq)
   }
 
   orderPlaced(orderId: number, userId: number, what: { courseId?: number; packageId?: number }): void {
@@ -237,12 +244,18 @@ export class Ledger {
           row.gender === edit.gender &&
           row.birthday === edit.birthday &&
           row.introduction === edit.introduction
-        // Each edit replaces the whole profile: the last acknowledged one, or one sent after it, is there.
-        if (holds(p.acked) || (p.sent && p.sent.seq > p.acked.seq && holds(p.sent))) found += p.ackedCount
+        // Each edit replaces the whole profile: the last acknowledged one is there, or one sent after it
+        // whose answer never came.
+        const acked = p.acked
+        const landed = [...p.unanswered.values()].find(holds)
+        if (holds(acked) || (landed && landed.seq > acked.seq)) found += p.ackedCount
         else {
           found += p.ackedCount - 1
           faults.push(
-            `learner ${p.userId}'s profile edit #${p.acked.seq} is lost: the database holds ${JSON.stringify(row)}`,
+            landed
+              ? `learner ${p.userId}'s profile edit #${acked.seq} is overwritten by edit #${landed.seq}, ` +
+                  'sent before it and never answered, which reached the server late'
+              : `learner ${p.userId}'s profile edit #${acked.seq} is lost: the database holds ${JSON.stringify(row)}`,
           )
         }
       }
@@ -250,18 +263,31 @@ export class Ledger {
     }
 
     {
-      const order = db.prepare('SELECT user_id, course_id, member_package_id, status FROM orders WHERE id = ?')
-      const purchase = db.prepare('SELECT 1 FROM purchases WHERE user_id = ? AND course_id = ? AND order_id = ?')
+      const order = db.prepare(
+        'SELECT user_id, course_id, member_package_id, status FROM orders WHERE id = ?',
+      )
+      const purchase = db.prepare(
+        'SELECT 1 FROM purchases WHERE user_id = ? AND course_id = ? AND order_id = ?',
+      )
       const membership = db.prepare('SELECT 1 FROM member_records WHERE user_id = ? AND order_id = ?')
       let placed = 0
       let paid = 0
       let paidAcknowledged = 0
       for (const o of this.orders.values()) {
         const row = order.get(o.orderId) as
-          { user_id: number; course_id: number | null; member_package_id: number | null; status: number } | undefined
-        if (row && row.user_id === o.userId && row.course_id === o.courseId && row.member_package_id === o.packageId)
+          | { user_id: number; course_id: number | null; member_package_id: number | null; status: number }
+          | undefined
+        if (
+          row &&
+          row.user_id === o.userId &&
+          row.course_id === o.courseId &&
+          row.member_package_id === o.packageId
+        )
           placed += 1
-        else faults.push(`order ${o.orderId} of learner ${o.userId} is missing or changed: ${JSON.stringify(row)}`)
+        else
+          faults.push(
+            `order ${o.orderId} of learner ${o.userId} is missing or changed: ${JSON.stringify(row)}`,
+          )
         if (!o.paid) continue
         paidAcknowledged += 1
         const granted =

@@ -1,5 +1,5 @@
 /**
- * npm run stress [-- --learners 200 --seconds 30 --kill-after 5 --log access --keep]
+ * npm run stress [-- --learners 200 --seconds 30 --kill-after 5 --log access --server-log FILE --keep]
  *
  * Starts a demo server on a fresh data directory (loopback only), enrols the
  * learners (the two demo accounts and registered ones), drives them all at once
@@ -16,7 +16,7 @@ import { parseArgs } from 'node:util'
 import Database from 'better-sqlite3'
 import { Client, type Tally } from './client'
 import { Ledger, type Verdict } from './ledger'
-import { Learner, type Catalogue, type World } from './learner'
+import { discoverCatalogue, Learner, type World } from './learner'
 import { startServer } from './server'
 
 const LIMITS = { learners: [1, 1000], seconds: [1, 600], killAfter: [0.5, 600] } as const
@@ -24,7 +24,8 @@ const LIMITS = { learners: [1, 1000], seconds: [1, 600], killAfter: [0.5, 600] }
 function setting(name: keyof typeof LIMITS, value: string | undefined, fallback: number): number {
   const n = value === undefined || value === '' ? fallback : Number(value)
   const [min, max] = LIMITS[name]
-  if (!Number.isFinite(n) || n < min || n > max) throw new Error(`${name} must lie between ${min} and ${max}, not "${value}"`)
+  if (!Number.isFinite(n) || n < min || n > max)
+    throw new Error(`${name} must lie between ${min} and ${max}, not "${value}"`)
   return name === 'learners' ? Math.floor(n) : n
 }
 
@@ -34,6 +35,7 @@ const { values: args } = parseArgs({
     seconds: { type: 'string' },
     'kill-after': { type: 'string' },
     log: { type: 'string' },
+    'server-log': { type: 'string' },
     keep: { type: 'boolean' },
   },
 })
@@ -84,31 +86,6 @@ function printVerdict(verdict: Verdict): void {
   if (verdict.faults.length > 20) console.log(`    … and ${verdict.faults.length - 20} more`)
 }
 
-async function discover(client: Client): Promise<Catalogue> {
-  type Card = { id: number; type: number; price: number; isLock: number }
-  const courses: Card[] = []
-  for (const shape of [1, 2]) {
-    const answer = await client.get('api/course/home/getCourseList', { pageNum: 1, pageSize: 100, shape })
-    courses.push(...((answer.body.rows ?? []) as Card[]))
-  }
-  const packages = await client.post('api/course/user/getMemberPackage')
-  const news = await client.get('api/course/information/list', { pageNum: 1, pageSize: 100 })
-  const open = courses.filter((c) => c.isLock === 0)
-  const catalogue: Catalogue = {
-    courseIds: courses.map((c) => c.id),
-    free: open.filter((c) => c.type === 1).map((c) => c.id),
-    memberFree: open.filter((c) => c.type === 2).map((c) => c.id),
-    paid: open.filter((c) => c.type === 3 && c.price > 0).map((c) => c.id),
-    packageIds: ((packages.body.data ?? []) as { id: number }[]).map((p) => p.id),
-    newsIds: ((news.body.rows ?? []) as { id: number }[]).map((n) => n.id),
-    commentIds: [],
-    commentSeen: new Set(),
-  }
-  if (catalogue.courseIds.length === 0 || catalogue.paid.length === 0 || catalogue.newsIds.length === 0)
-    throw new Error('the demo catalogue came back empty')
-  return catalogue
-}
-
 /** Runs every learner until `until` says stop; the time from start until the last one is done. */
 async function drive(learners: Learner[], world: World): Promise<number> {
   const started = performance.now()
@@ -128,7 +105,7 @@ async function main(): Promise<boolean> {
   )
   const dataDir = mkdtempSync(join(tmpdir(), 'academy-stress-'))
   const dbFile = join(dataDir, 'academy.sqlite')
-  let server = await startServer(dataDir, SERVER_ENV)
+  let server = await startServer(dataDir, SERVER_ENV, args['server-log'])
   const stopServer = () => server.child.kill('SIGKILL')
   process.once('exit', stopServer)
   let passed = true
@@ -136,8 +113,10 @@ async function main(): Promise<boolean> {
     const ledger = new Ledger()
     let db = new Database(dbFile, { readonly: true, fileMustExist: true })
     ledger.newsBefore(db)
-    let client = new Client(server.url, learnerCount * 6)
-    const catalogue = await discover(client)
+    // Each phone keeps as many connections as the app's screens send requests at once (six).
+    const connections = learnerCount * 6
+    let client = new Client(server.url, connections)
+    const catalogue = await discoverCatalogue(client)
     let phones = 0
     // 177 and eight digits: numbers the demo seed never uses.
     const phoneOf = (n: number) => `177${String(n).padStart(8, '0')}`
@@ -156,12 +135,13 @@ async function main(): Promise<boolean> {
     const enrolStart = performance.now()
     const enrolled = await Promise.all(learners.map((l) => l.enrol(world, `学员${l.index}`)))
     const enrolMs = performance.now() - enrolStart
+    await client.open(connections)
     const enrolTally = client.reset()
     const ready = learners.filter((_, i) => enrolled[i])
     console.log(
-      `\nenrolment: ${ready.length} of ${learnerCount} learners registered or logged in in ` +
+      `\nenrolment: ${ready.length} of ${learnerCount} learners registered or logged in, and opened the home screen, in ` +
         `${(enrolMs / 1000).toFixed(1)} s (p50 ${ms(enrolTally.percentile(50))}, p99 ${ms(enrolTally.percentile(99))}); ` +
-        `errors ${enrolTally.errorCount}`,
+        `${client.connections} connections open; errors ${enrolTally.errorCount}`,
     )
     printErrors(enrolTally)
     if (ready.length < learnerCount) passed = false
@@ -197,7 +177,7 @@ async function main(): Promise<boolean> {
     await client.close()
 
     const restartStart = performance.now()
-    server = await startServer(dataDir, SERVER_ENV)
+    server = await startServer(dataDir, SERVER_ENV, args['server-log'])
     const restartMs = performance.now() - restartStart
     db = new Database(dbFile, { readonly: true, fileMustExist: true })
     const integrity = (db.pragma('integrity_check') as { integrity_check: string }[])

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
+import { createWriteStream } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url))
@@ -21,11 +22,21 @@ const exited = (child: ChildProcess) =>
     else child.once('exit', () => resolve())
   })
 
-export async function startServer(dataDir: string, env: Record<string, string>): Promise<RunningServer> {
+/** `logFile`: where the server's own output goes as well (appended), for a look at its log afterwards. */
+export async function startServer(
+  dataDir: string,
+  env: Record<string, string>,
+  logFile?: string,
+): Promise<RunningServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
+  if (logFile !== undefined) {
+    const file = createWriteStream(logFile, { flags: 'a' })
+    child.stdout?.pipe(file)
+    child.stderr?.pipe(file)
+  }
   // The access log runs to thousands of lines a second: keep only the tail.
   const tail: string[] = []
   let pending = ''
