@@ -96,11 +96,15 @@ export class Client {
     path: string,
     params?: Record<string, unknown>,
     token?: string,
+    form?: { body: Buffer; boundary: string },
   ): Promise<Answer> {
     const headers: Record<string, string> = {}
     if (token) headers.authorization = `Bearer ${token}`
-    let body: string | undefined
-    if (method === 'POST' && params) {
+    let body: string | Buffer | undefined
+    if (form) {
+      body = form.body
+      headers['content-type'] = `multipart/form-data; boundary=${form.boundary}`
+    } else if (method === 'POST' && params) {
       body = JSON.stringify(params)
       headers['content-type'] = 'application/json'
     }
@@ -158,6 +162,17 @@ export class Client {
   /** Connections open to the server now. */
   get connections(): number {
     return this.pool.stats.connected
+  }
+
+  /** One picture as the multipart field "file", as the app uploads an avatar. */
+  upload(path: string, picture: Buffer, name: string, token: string): Promise<Answer> {
+    const boundary = `stress${Math.random().toString(36).slice(2)}`
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    )
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+    return this.send('POST', path, undefined, token, { body: Buffer.concat([head, picture, tail]), boundary })
   }
 
   /** Starts a new tally (a new phase of the run) and hands back the old one. */

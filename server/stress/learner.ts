@@ -79,6 +79,12 @@ function randomBirthday(): string {
   return `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())}`
 }
 
+/** A 1×1 PNG: the smallest picture the upload takes. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 const PHRASES = [
   '讲得很清楚，收获很大',
   '实验步骤一目了然👍',
@@ -386,8 +392,23 @@ export class Learner {
     return true
   }
 
+  /** Edits the profile, now and then with a new avatar picture uploaded first, as the profile screen does. */
   private async editProfile(world: World): Promise<void> {
     const { client, ledger } = world
+    let avatarUrl = typeof this.profile.avatarUrl === 'string' ? this.profile.avatarUrl : ''
+    let eosFileName = typeof this.profile.eosFileName === 'string' ? this.profile.eosFileName : ''
+    if (Math.random() < 0.25) {
+      const uploadPath = 'common/eosImageUpload'
+      const uploaded = await client.upload(uploadPath, PICTURE, 'avatar.png', this.token)
+      if (!this.check(world, uploadPath, uploaded)) return
+      const { url, fileName } = uploaded.body
+      if (typeof url !== 'string' || typeof fileName !== 'string') {
+        client.tally.error('eosImageUpload: no url')
+        return
+      }
+      avatarUrl = url
+      eosFileName = fileName
+    }
     this.profileSeq += 1
     const edit: ProfileEdit = {
       seq: this.profileSeq,
@@ -395,15 +416,18 @@ export class Learner {
       gender: Math.floor(Math.random() * 3),
       birthday: randomBirthday(),
       introduction: `第${this.profileSeq}次修改\n${pick(PHRASES) ?? ''}`,
+      avatarUrl,
     }
     ledger.profileSent(this.userId, edit)
     const { seq: _seq, ...fields } = edit
     const path = 'api/course/user/updateInformation'
     // The app sends the whole profile it loaded, with the fields changed.
-    const answer = await client.post(path, { ...this.profile, ...fields }, this.token)
+    const sent = { ...this.profile, ...fields, eosFileName }
+    const answer = await client.post(path, sent, this.token)
     if (this.check(world, path, answer)) {
       ledger.profileAcknowledged(this.userId, edit)
       this.lastEdit = edit
+      this.profile = sent
     } else if (answer.status === 200) ledger.profileRefused(this.userId, edit)
   }
 

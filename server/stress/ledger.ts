@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import type Database from 'better-sqlite3'
 
 /**
@@ -13,6 +15,8 @@ export interface ProfileEdit {
   gender: number
   birthday: string
   introduction: string
+  /** the learner's own upload ("/media/uploads/…") when the edit set a new picture, else the avatar it kept */
+  avatarUrl: string
 }
 
 type LikeState = 'liked' | 'unliked' | 'unsure'
@@ -48,6 +52,7 @@ export type WriteKind =
   | 'likes'
   | 'sign-ups'
   | 'profile edits'
+  | 'avatar pictures'
   | 'orders placed'
   | 'orders paid'
   | 'news reads'
@@ -165,8 +170,8 @@ export class Ledger {
     this.newsReads.set(id, (this.newsReads.get(id) ?? 0) + 1)
   }
 
-  /** Checks every acknowledged write against the database. */
-  verify(db: Database.Database): Verdict {
+  /** Checks every acknowledged write against the database and the uploaded pictures in `uploadsDir`. */
+  verify(db: Database.Database, uploadsDir: string): Verdict {
     const faults: string[] = []
     const kinds: KindResult[] = []
     const tally = (kind: WriteKind, acknowledged: number, found: number) =>
@@ -229,26 +234,33 @@ export class Ledger {
     }
 
     {
-      const user = db.prepare('SELECT nick_name, gender, birthday, introduction FROM users WHERE id = ?')
+      const user = db.prepare(
+        'SELECT nick_name, gender, birthday, introduction, avatar_url FROM users WHERE id = ?',
+      )
       let acknowledged = 0
       let found = 0
+      let pictures = 0
+      let picturesFound = 0
       for (const p of this.profiles.values()) {
         acknowledged += p.ackedCount
         if (!p.acked) continue
         const row = user.get(p.userId) as
-          { nick_name: string; gender: number; birthday: string; introduction: string } | undefined
+          | { nick_name: string; gender: number; birthday: string; introduction: string; avatar_url: string }
+          | undefined
         const holds = (edit: ProfileEdit | undefined) =>
           edit !== undefined &&
           row !== undefined &&
           row.nick_name === edit.nickName &&
           row.gender === edit.gender &&
           row.birthday === edit.birthday &&
-          row.introduction === edit.introduction
+          row.introduction === edit.introduction &&
+          row.avatar_url === edit.avatarUrl
         // Each edit replaces the whole profile: the last acknowledged one is there, or one sent after it
         // whose answer never came.
         const acked = p.acked
         const landed = [...p.unanswered.values()].find(holds)
-        if (holds(acked) || (landed && landed.seq > acked.seq)) found += p.ackedCount
+        const held = holds(acked) || (landed !== undefined && landed.seq > acked.seq)
+        if (held) found += p.ackedCount
         else {
           found += p.ackedCount - 1
           faults.push(
@@ -258,8 +270,17 @@ export class Ledger {
               : `learner ${p.userId}'s profile edit #${acked.seq} is lost: the database holds ${JSON.stringify(row)}`,
           )
         }
+        // The picture the profile shows is on disk, whichever edit put it there.
+        if (acked.avatarUrl.startsWith('/media/uploads/')) {
+          pictures += 1
+          const shown = row?.avatar_url ?? ''
+          const picture = shown.startsWith('/media/uploads/') ? shown : acked.avatarUrl
+          if (existsSync(join(uploadsDir, basename(picture)))) picturesFound += 1
+          else faults.push(`learner ${p.userId}'s avatar picture ${picture} is gone`)
+        }
       }
       tally('profile edits', acknowledged, found)
+      tally('avatar pictures', pictures, picturesFound)
     }
 
     {

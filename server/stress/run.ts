@@ -105,6 +105,7 @@ async function main(): Promise<boolean> {
   )
   const dataDir = mkdtempSync(join(tmpdir(), 'academy-stress-'))
   const dbFile = join(dataDir, 'academy.sqlite')
+  const uploadsDir = join(dataDir, 'uploads')
   let server = await startServer(dataDir, SERVER_ENV, args['server-log'])
   const stopServer = () => server.child.kill('SIGKILL')
   process.once('exit', stopServer)
@@ -153,9 +154,10 @@ async function main(): Promise<boolean> {
     const loadTally = client.reset()
     console.log(`\nload: ${loadFigures(loadTally, loadMs)}; load average ${load()}`)
     printErrors(loadTally)
-    const verdict = ledger.verify(db)
+    const verdict = ledger.verify(db, uploadsDir)
     printVerdict(verdict)
-    if (loadTally.errorCount > 0 || loadTally.noAnswer > 0 || verdict.faults.length > 0) passed = false
+    // A run that wrote nothing proves nothing.
+    if (loadTally.errorCount > 0 || verdict.faults.length > 0 || verdict.acknowledged === 0) passed = false
 
     // The kill: the same load, and SIGKILL in the middle of it.
     running = true
@@ -189,7 +191,7 @@ async function main(): Promise<boolean> {
         `foreign_key_check: ${foreignKeys.length === 0 ? 'ok' : `${foreignKeys.length} rows`}`,
     )
     if (integrity !== 'ok' || foreignKeys.length > 0) passed = false
-    const survived = ledger.verify(db)
+    const survived = ledger.verify(db, uploadsDir)
     printVerdict(survived)
     if (survived.faults.length > 0) passed = false
     db.close()

@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { Client } from '../../server/stress/client'
@@ -41,17 +43,18 @@ describe('the stress run', () => {
 
     // Until every kind of write was acknowledged at least once.
     const db = app.db
-    let verdict: Verdict = ledger.verify(db)
+    const uploadsDir = app.config.uploadsDir
+    let verdict: Verdict = ledger.verify(db, uploadsDir)
     const started = Date.now()
     const watch = setInterval(() => {
-      verdict = ledger.verify(db)
+      verdict = ledger.verify(db, uploadsDir)
       if (verdict.kinds.every((k) => k.acknowledged > 0) || Date.now() - started > 15_000) running = false
     }, 200)
     await Promise.all(learners.map((l) => l.run(world)))
     clearInterval(watch)
 
     expect(client.tally.errors).toEqual(new Map())
-    verdict = ledger.verify(db)
+    verdict = ledger.verify(db, uploadsDir)
     expect(verdict.faults).toEqual([])
     for (const kind of verdict.kinds) expect(kind.acknowledged, kind.kind).toBeGreaterThan(0)
     expect(verdict.found).toBe(verdict.acknowledged)
@@ -63,13 +66,21 @@ describe('the stress run', () => {
     db.prepare(
       "UPDATE users SET nick_name = '回到从前' WHERE id = (SELECT MIN(id) FROM users WHERE nick_name LIKE '压测%')",
     ).run()
-    const lossy = ledger.verify(db)
-    expect(lossy.faults).toEqual([
-      expect.stringMatching(/^comment of learner \d+ on course \d+ is missing/),
-      expect.stringMatching(/^sign-up of learner \d+ for course \d+ is missing/),
-      expect.stringMatching(/^learner \d+'s profile edit #\d+ is lost: the database holds .*回到从前/),
-      expect.stringMatching(/^payment of order \d+ is lost \(status 2/),
-    ])
-    expect(lossy.found).toBe(verdict.found - 4)
+    const avatar = db
+      .prepare("SELECT avatar_url FROM users WHERE avatar_url LIKE '/media/uploads/%' LIMIT 1")
+      .get() as { avatar_url: string }
+    rmSync(join(uploadsDir, basename(avatar.avatar_url)))
+    const lossy = ledger.verify(db, uploadsDir)
+    expect(lossy.faults).toHaveLength(5)
+    expect(lossy.faults).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^comment of learner \d+ on course \d+ is missing/),
+        expect.stringMatching(/^sign-up of learner \d+ for course \d+ is missing/),
+        expect.stringMatching(/^learner \d+'s profile edit #\d+ is lost: the database holds .*回到从前/),
+        expect.stringContaining(`avatar picture ${avatar.avatar_url} is gone`),
+        expect.stringMatching(/^payment of order \d+ is lost \(status 2/),
+      ]),
+    )
+    expect(lossy.found).toBe(verdict.found - 5)
   }, 30_000)
 })
