@@ -136,8 +136,9 @@ async function main(): Promise<boolean> {
     const enrolStart = performance.now()
     const enrolled = await Promise.all(learners.map((l) => l.enrol(world, `学员${l.index}`)))
     const enrolMs = performance.now() - enrolStart
-    await client.open(connections)
     const enrolTally = client.reset()
+    await client.open(connections)
+    client.reset()
     const ready = learners.filter((_, i) => enrolled[i])
     console.log(
       `\nenrolment: ${ready.length} of ${learnerCount} learners registered or logged in, and opened the home screen, in ` +
@@ -161,13 +162,15 @@ async function main(): Promise<boolean> {
 
     // The kill: the same load, and SIGKILL in the middle of it.
     running = true
+    const killStart = performance.now()
     const killing = drive(ready, world)
     await new Promise((resolve) => setTimeout(resolve, killAfter * 1000))
     const beforeKill = client.tally.answered
+    const killMs = performance.now() - killStart
     world.killed = true
     running = false
     await server.kill()
-    const killMs = await killing
+    await killing
     const killTally = client.reset()
     db.close()
     console.log(
