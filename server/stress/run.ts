@@ -71,6 +71,21 @@ function loadFigures(tally: Tally, elapsedMs: number): string {
   )
 }
 
+/** How busy the server and the load were: a server near 100 % of a core is the limit, not the machine. */
+function cpuFigures(
+  serverNow: { all: number; main: number } | undefined,
+  serverBefore: { all: number; main: number } | undefined,
+  own: NodeJS.CpuUsage,
+  elapsedMs: number,
+): string {
+  const share = (seconds: number) => `${Math.round((seconds / (elapsedMs / 1000)) * 100)} %`
+  const serverShare =
+    serverNow === undefined || serverBefore === undefined
+      ? 'unknown'
+      : `${share(serverNow.all - serverBefore.all)} (its JavaScript thread ${share(serverNow.main - serverBefore.main)})`
+  return `CPU: server ${serverShare} of a core, the load itself ${share((own.user + own.system) / 1e6)}`
+}
+
 function printErrors(tally: Tally): void {
   const sorted = [...tally.errors].sort((a, b) => b[1] - a[1])
   for (const [what, count] of sorted.slice(0, 12)) console.log(`    ${count} × ${what}`)
@@ -151,9 +166,14 @@ async function main(): Promise<boolean> {
 
     // The load.
     setTimeout(() => (running = false), seconds * 1000)
+    const serverCpu = server.cpuSeconds()
+    const ownCpu = process.cpuUsage()
     const loadMs = await drive(ready, world)
     const loadTally = client.reset()
-    console.log(`\nload: ${loadFigures(loadTally, loadMs)}; load average ${load()}`)
+    console.log(`\nload: ${loadFigures(loadTally, loadMs)}`)
+    console.log(
+      `  ${cpuFigures(server.cpuSeconds(), serverCpu, process.cpuUsage(ownCpu), loadMs)}; load average ${load()}`,
+    )
     printErrors(loadTally)
     const verdict = ledger.verify(db, uploadsDir)
     printVerdict(verdict)

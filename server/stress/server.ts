@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createWriteStream } from 'node:fs'
+import { createWriteStream, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url))
@@ -10,6 +10,8 @@ export interface RunningServer {
   child: ChildProcess
   /** the last lines it wrote, for a report when something went wrong */
   output(): string
+  /** CPU seconds the server has used so far, all threads and its main thread alone (Linux only) */
+  cpuSeconds(): { all: number; main: number } | undefined
   /** SIGKILL: no shutdown, no final checkpoint, whatever was in flight is cut off */
   kill(): Promise<void>
   /** SIGTERM: the server closes as it does when stopped by hand */
@@ -72,6 +74,22 @@ export async function startServer(
     url,
     child,
     output,
+    cpuSeconds() {
+      // utime and stime, in clock ticks of 1/100 s, follow the process name in parentheses
+      const ticks = (file: string) => {
+        const fields = readFileSync(file, 'utf8').split(') ')[1]?.split(' ') ?? []
+        return (Number(fields[11]) + Number(fields[12])) / 100
+      }
+      try {
+        const cpu = {
+          all: ticks(`/proc/${child.pid}/stat`),
+          main: ticks(`/proc/${child.pid}/task/${child.pid}/stat`),
+        }
+        return Number.isFinite(cpu.all) && Number.isFinite(cpu.main) ? cpu : undefined
+      } catch {
+        return undefined
+      }
+    },
     async kill() {
       child.kill('SIGKILL')
       await exited(child)
