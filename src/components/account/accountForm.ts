@@ -1,5 +1,6 @@
 import type { ResponseEnvelope } from '@/api/records'
-import { loading } from '@/common/feedback'
+import { loading, msg, msgSuccess } from '@/common/feedback'
+import { allPass, checkPasswordRule, passwordRule, phoneRule } from '@/common/formRules'
 import { hideBusy } from '@/platform/feedback'
 import type { Response } from '@/net/request'
 
@@ -56,4 +57,55 @@ export function focusOnly<F extends string>(
   field: F | undefined,
 ): void {
   for (const name of fields) flags[`${name}Focus`] = name === field
+}
+
+/** The fields that registration and the password reset check alike. */
+export interface PasswordForm {
+  phone: string
+  password: string
+  checkPassword: string
+}
+
+export type PasswordFormErrors = Record<keyof PasswordForm, string>
+
+/** The state registration and the password reset share. */
+export interface PasswordFormState<F extends string> extends Submitting {
+  form: PasswordForm & Record<F, string | number>
+  errors: PasswordFormErrors
+}
+
+/**
+ * Registration and the password reset: the first empty field takes the focus;
+ * otherwise the phone, password and confirmation rules are shown at their
+ * fields; otherwise one request goes out. A success is announced with the
+ * server's text and the screen leaves after a moment; a refusal is shown and
+ * the form stays as typed.
+ */
+export async function submitPasswordForm<F extends string>(
+  state: PasswordFormState<F> & Record<`${F}Focus`, boolean>,
+  fields: readonly F[],
+  send: () => Promise<Response<ResponseEnvelope<unknown>>>,
+  texts: { done: string; failed: string },
+  leave: () => void,
+): Promise<void> {
+  if (state.submitting) return
+  const empty = fields.find((field) => state.form[field] === '')
+  focusOnly(state, fields, empty)
+  if (empty) return
+  const { phone, password, checkPassword } = state.form
+  state.errors = {
+    phone: phoneRule(phone),
+    password: passwordRule(password),
+    checkPassword: checkPasswordRule(checkPassword, password),
+  }
+  if (!allPass(state.errors)) return
+  const res = await sendForm(state, send)
+  if (!res) return
+  if (res.code === 200) {
+    msgSuccess(res.msg || texts.done)
+    setTimeout(leave, LEAVE_AFTER_MS)
+    return
+  }
+  state.submitting = false
+  msg(res.msg || texts.failed)
 }

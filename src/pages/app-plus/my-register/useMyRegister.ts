@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
 import { registerCommon } from '@/api/user'
 import { navigateBack } from '@/app/navigation'
-import { msg, msgSuccess } from '@/common/feedback'
-import { allPass, checkPasswordRule, passwordRule, phoneRule } from '@/common/formRules'
-import { LEAVE_AFTER_MS, firstEmpty, focusOnly, sendForm } from '@/components/account/accountForm'
+import { submitPasswordForm } from '@/components/account/accountForm'
 import type { ScreenQuery } from '@/components/screenLifecycle'
 
 const FIELDS = ['phone', 'nickName', 'password', 'checkPassword'] as const
@@ -30,26 +28,17 @@ export function useMyRegister() {
     errors: { phone: '', password: '', checkPassword: '' },
     submitting: false,
 
-    async submitForm(): Promise<void> {
-      if (state.submitting) return
-      const empty = firstEmpty(state.form, FIELDS)
-      focusOnly(state, FIELDS, empty)
-      if (empty) return
-      state.errors = {
-        phone: phoneRule(state.form.phone),
-        password: passwordRule(state.form.password),
-        checkPassword: checkPasswordRule(state.form.checkPassword, state.form.password),
-      }
-      if (!allPass(state.errors)) return
-      const res = await sendForm(state, () => registerCommon({ ...state.form }))
-      if (!res) return
-      if (res.code === 200) {
-        msgSuccess(res.msg || '注册成功')
-        setTimeout(navigateBack, LEAVE_AFTER_MS)
-        return
-      }
-      state.submitting = false
-      msg(res.msg || '注册失败，请重试')
+    submitForm(): Promise<void> {
+      return submitPasswordForm(
+        state,
+        FIELDS,
+        () => registerCommon({ ...state.form }),
+        {
+          done: '注册成功',
+          failed: '注册失败，请重试',
+        },
+        navigateBack,
+      )
     },
     onFieldInput(field: Field): void {
       if (field in state.errors) state.errors[field as keyof typeof state.errors] = ''
