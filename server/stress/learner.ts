@@ -457,8 +457,12 @@ export class Learner {
       return
     }
     ledger.orderPlaced(orderId, this.userId, forCourse ? { courseId } : { packageId })
-    // Some learners leave the order unpaid; the same order is handed out again next time.
-    if (Math.random() < 0.2) return
+    // Some learners leave the order unpaid (the same order is handed out again next time);
+    // half of those remove it from their list, some after the payment parameters were handed out.
+    if (Math.random() < 0.2) {
+      if (Math.random() < 0.5) await this.removeOrder(world, orderId, forCourse)
+      return
+    }
 
     const prepayPath = `api/course/payOrder/wechatPay/createMPWechatPayJSAPIPrepayId?orderId=${orderId}`
     const prepay = await client.post(prepayPath, undefined, this.token)
@@ -484,6 +488,30 @@ export class Learner {
     const status = await client.post(statusPath, undefined, this.token)
     if (this.check(world, statusPath, status) && (status.body.data as { status?: unknown })?.status !== 1)
       this.mismatch(world, `status of paid order ${orderId}`)
+  }
+
+  /**
+   * Removes an unpaid order from the list. Payment parameters handed out for it before stop
+   * working: their notification is refused and nothing is paid.
+   */
+  private async removeOrder(world: World, orderId: number, forCourse: boolean): Promise<void> {
+    const { client, ledger } = world
+    let pkg: unknown
+    if (Math.random() < 0.5) {
+      const prepayPath = `api/course/payOrder/wechatPay/createMPWechatPayJSAPIPrepayId?orderId=${orderId}`
+      const prepay = await client.post(prepayPath, undefined, this.token)
+      if (!this.check(world, prepayPath, prepay, forCourse ? [] : [409])) return
+      pkg = (prepay.body.data as { package?: unknown } | undefined)?.package
+    }
+    const removePath = `api/course/user/order/removeOrderById?id=${orderId}`
+    if (!this.check(world, removePath, await client.post(removePath, undefined, this.token))) return
+    ledger.orderRemoved(orderId)
+    if (typeof pkg !== 'string') return
+    const notifyPath = 'api/course/payOrder/wechatPay/demoNotify'
+    const notified = await client.post(notifyPath, { package: pkg })
+    if (notified.status === 200 && notified.body.code === 200)
+      client.tally.error(`demoNotify: removed order ${orderId} was paid`)
+    else this.check(world, notifyPath, notified, [404])
   }
 
   /** Somebody new registers on this phone and logs in once. */

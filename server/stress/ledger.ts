@@ -44,6 +44,7 @@ interface OrderEntry {
   courseId: number | null
   packageId: number | null
   paid: boolean
+  removed: boolean
 }
 
 export type WriteKind =
@@ -55,6 +56,7 @@ export type WriteKind =
   | 'avatar pictures'
   | 'orders placed'
   | 'orders paid'
+  | 'orders removed'
   | 'news reads'
 
 export interface KindResult {
@@ -152,12 +154,19 @@ export class Ledger {
       courseId: what.courseId ?? null,
       packageId: what.packageId ?? null,
       paid: false,
+      removed: false,
     })
   }
 
   orderPaid(orderId: number): void {
     const order = this.orders.get(orderId)
     if (order) order.paid = true
+  }
+
+  /** A removed order leaves the list for good and can never be paid, with any parameters handed out before. */
+  orderRemoved(orderId: number): void {
+    const order = this.orders.get(orderId)
+    if (order) order.removed = true
   }
 
   /** The readers each article had before the run, so the acknowledged reads can be counted on top. */
@@ -285,7 +294,7 @@ export class Ledger {
 
     {
       const order = db.prepare(
-        'SELECT user_id, course_id, member_package_id, status FROM orders WHERE id = ?',
+        'SELECT user_id, course_id, member_package_id, status, removed FROM orders WHERE id = ?',
       )
       const purchase = db.prepare(
         'SELECT 1 FROM purchases WHERE user_id = ? AND course_id = ? AND order_id = ?',
@@ -294,9 +303,17 @@ export class Ledger {
       let placed = 0
       let paid = 0
       let paidAcknowledged = 0
+      let removed = 0
+      let removedAcknowledged = 0
       for (const o of this.orders.values()) {
         const row = order.get(o.orderId) as
-          | { user_id: number; course_id: number | null; member_package_id: number | null; status: number }
+          | {
+              user_id: number
+              course_id: number | null
+              member_package_id: number | null
+              status: number
+              removed: number
+            }
           | undefined
         if (
           row &&
@@ -309,17 +326,26 @@ export class Ledger {
           faults.push(
             `order ${o.orderId} of learner ${o.userId} is missing or changed: ${JSON.stringify(row)}`,
           )
-        if (!o.paid) continue
-        paidAcknowledged += 1
         const granted =
           o.courseId !== null
             ? purchase.get(o.userId, o.courseId, o.orderId) !== undefined
             : membership.get(o.userId, o.orderId) !== undefined
+        if (o.removed) {
+          removedAcknowledged += 1
+          if (row?.removed === 1 && row.status !== 1 && !granted) removed += 1
+          else
+            faults.push(
+              `removed order ${o.orderId} is back or paid (removed ${row?.removed}, status ${row?.status}, granted ${granted})`,
+            )
+        }
+        if (!o.paid) continue
+        paidAcknowledged += 1
         if (row?.status === 1 && granted) paid += 1
         else faults.push(`payment of order ${o.orderId} is lost (status ${row?.status}, granted ${granted})`)
       }
       tally('orders placed', this.orders.size, placed)
       tally('orders paid', paidAcknowledged, paid)
+      tally('orders removed', removedAcknowledged, removed)
     }
 
     {
