@@ -29,6 +29,16 @@ function flip(order: SortOrder): SortOrder {
 }
 
 /** State and operations of the filter menu; `events` carries its reports to the holding screen. */
+/** The entries' names as texts; a list that is not one, or an entry without a name, gives none. */
+function namesOf(list: unknown, field: 'name' | 'title'): string[] {
+  if (!Array.isArray(list)) return []
+  return list.flatMap((entry: unknown) => {
+    const name: unknown =
+      entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>)[field] : undefined
+    return typeof name === 'string' || typeof name === 'number' ? [String(name)] : []
+  })
+}
+
 export function createCourseSecondMenu(events: MenuEvents) {
   const state = reactive({
     classifications: [
@@ -67,7 +77,7 @@ export function createCourseSecondMenu(events: MenuEvents) {
         .then(({ data: res }) => {
           const categories = state.classifications[1]
           if (res.code !== 200 || !categories) return
-          categories.value = ['全部', ...(res.data?.list1 ?? []).map((category) => category.name)]
+          categories.value = ['全部', ...namesOf(res.data?.list1, 'name')]
         })
         .finally(() => {
           state.firstAnswered.categories = true
@@ -76,7 +86,7 @@ export function createCourseSecondMenu(events: MenuEvents) {
         .then(({ data: res }) => {
           const introductions = state.classifications[0]
           if (res.code !== 200 || !introductions) return
-          const titles = (res.data?.list2 ?? []).map((introduce) => introduce.title)
+          const titles = namesOf(res.data?.list2, 'title')
           introductions.label = titles.length > 0 ? '介绍' : ''
           introductions.value = titles
         })

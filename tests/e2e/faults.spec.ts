@@ -1,0 +1,350 @@
+import type { Page, Route } from '@playwright/test'
+import { screens } from '../../src/app/screens'
+import { expect, test } from './fixtures'
+import { apiLogin, screen } from './support'
+
+/**
+ * Every screen opened under every way the academy server can fail: a broken
+ * answer, a wrong envelope, no answer at all, no connection, a learner who
+ * leaves while the answers are still coming, a token the server no longer
+ * knows. After each: nothing thrown, nothing left in flight, no busy indicator,
+ * the bar and the tabs still lead away, and whatever the learner typed is
+ * still there.
+ */
+
+const NETWORK_TEXT = '网络异常，请稍后重试'
+const TIMEOUT_MS = 10_000
+
+type Envelope = Record<string, unknown>
+
+/** Rewrites a real answer of the demo server into a malformed one. */
+type Mangle = (envelope: Envelope) => unknown
+
+function mapNames(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(mapNames)
+  if (value === null || typeof value !== 'object') return value
+  const out: Record<string, unknown> = {}
+  for (const [key, field] of Object.entries(value)) {
+    const isName = /(name|title|description|content|msg)$/i.test(key) && typeof field === 'string'
+    out[key] = isName ? 42 : mapNames(field)
+  }
+  return out
+}
+
+function listsNotLists(value: unknown): unknown {
+  if (Array.isArray(value)) return { length: value.length, 0: value[0] }
+  if (value === null || typeof value !== 'object') return value
+  const out: Record<string, unknown> = {}
+  for (const [key, field] of Object.entries(value)) out[key] = listsNotLists(field)
+  return out
+}
+
+const MANGLES: Record<string, Mangle> = {
+  'no code': ({ code: _code, ...rest }) => rest,
+  'data null': (envelope) => ({ ...envelope, data: null }),
+  'rows not a list': (envelope) => ({ ...(listsNotLists(envelope) as Envelope), code: envelope.code }),
+  'total a string': (envelope) =>
+    JSON.parse(JSON.stringify(envelope), (key, value: unknown) => (key === 'total' ? '共十条' : value)),
+  'a number for a name': (envelope) => ({ ...(mapNames(envelope) as Envelope), code: envelope.code }),
+}
+
+interface Fault {
+  name: string
+  /** Serves the screen's API requests; absent: the demo server answers. */
+  handle?: (route: Route, held: Route[]) => Promise<void> | void
+  /** The requests never answer: the request layer's time-out ends them. */
+  hangs?: boolean
+  /** A transport failure: the request layer says so once per burst. */
+  transport?: boolean
+  /** The learner leaves the screen while its requests are held. */
+  leaves?: boolean
+  /** A token the server does not know instead of the learner's. */
+  staleToken?: boolean
+  /** The server accepts a save, and what it answers afterwards rightly replaces the form. */
+  answersReplaceForm?: boolean
+}
+
+const FAULTS: Fault[] = [
+  {
+    name: 'HTTP 500 with an HTML body',
+    handle: (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body><h1>500 Internal Server Error</h1><script>window.__ran = 1</script></body></html>',
+      }),
+  },
+  {
+    name: 'a body that is not JSON',
+    handle: (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":' }),
+  },
+  {
+    name: 'a code other than 200',
+    handle: (route) => route.fulfill({ json: { code: 500, msg: '服务器开小差了' } }),
+  },
+  ...Object.entries(MANGLES).map(([name, mangle]): Fault => ({
+    name: `malformed envelope: ${name}`,
+    answersReplaceForm: name === 'a number for a name',
+    handle: async (route) => {
+      const answer = await route.fetch()
+      const text = await answer.text()
+      let envelope: Envelope
+      try {
+        envelope = JSON.parse(text) as Envelope
+      } catch {
+        return route.fulfill({ response: answer })
+      }
+      return route.fulfill({ response: answer, json: mangle(envelope) })
+    },
+  })),
+  { name: 'no answer at all', hangs: true, transport: true, handle: () => undefined },
+  { name: 'connection refused', transport: true, handle: (route) => route.abort('connectionrefused') },
+  {
+    name: 'leaving while in flight',
+    leaves: true,
+    handle: (route, held) => {
+      held.push(route)
+    },
+  },
+  { name: 'a stale token', staleToken: true },
+]
+
+/** What each screen with a form has the learner type, and the button that sends it. */
+const TYPED: Record<string, { fields: [string, string][]; submit: string }> = {
+  'pages/app-plus/my-login/my-login': {
+    fields: [
+      ['请输入手机号', '13812345678'],
+      ['请输入密码', 'secret123'],
+    ],
+    submit: '登录',
+  },
+  'pages/app-plus/my-register/my-register': {
+    fields: [
+      ['请输入注册手机号', '13712345678'],
+      ['请输入注册昵称', '新学员'],
+      ['请输入密码', 'secret123'],
+      ['请确认密码', 'secret123'],
+    ],
+    submit: '注册',
+  },
+  'pages/app-plus/my-forget-password/my-forget-password': {
+    fields: [
+      ['请输入注册手机号', '13812345678'],
+      ['请输入新密码', 'secret456'],
+      ['请确认密码', 'secret456'],
+    ],
+    submit: '重置',
+  },
+  'pages/my-info-update/my-info-update': {
+    fields: [
+      ['请输入您的昵称', '改过的昵称'],
+      ['个人简介是空的哦~', '写了一半的简介'],
+    ],
+    submit: '立即修改',
+  },
+}
+
+/** Screens that read `id` open on a seeded record. */
+const ID_SCREENS = new Set([
+  'pages/information-details/information-details',
+  'pages/course-details/course-details',
+  'pages/live-details/live-details',
+  'pages/course-app-details/course-app-details',
+  'pages/live-app-details/live-app-details',
+  'pages/course-introduce/course-introduce',
+])
+
+/** One login for each worker: a token stays good for the worker's whole run. */
+let learnerToken: string | undefined
+
+function address(route: string): string {
+  return ID_SCREENS.has(route) ? `/${route}?id=1` : `/${route}`
+}
+
+/**
+ * Counts the app's fetches in the page (started and not yet settled), its
+ * uncaught errors and unhandled rejections, and every toast it puts up.
+ */
+function watchPage(): void {
+  const state = { inFlight: 0, started: 0, errors: [] as string[], toasts: [] as string[] }
+  Object.assign(window, { __faults: state })
+  const original = window.fetch.bind(window)
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    const counted = url.includes('/api/')
+    if (counted) {
+      state.inFlight++
+      state.started++
+    }
+    const settle = () => {
+      if (counted) state.inFlight--
+    }
+    const pending = original(input, init)
+    pending.then(settle, settle)
+    return pending
+  }
+  window.addEventListener('error', (event) => state.errors.push(`error: ${event.message}`))
+  // Listening after the app's own handler, which may settle a rejection it expects
+  // (a transport failure the request layer has already reported).
+  document.addEventListener('DOMContentLoaded', () =>
+    window.addEventListener('unhandledrejection', (event) => {
+      if (!event.defaultPrevented) state.errors.push(`unhandled rejection: ${String(event.reason)}`)
+    }),
+  )
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+          state.toasts.push(String((node as HTMLElement & { message?: unknown }).message ?? ''))
+  }).observe(document, { childList: true, subtree: true })
+}
+
+interface Watched {
+  inFlight: number
+  started: number
+  errors: string[]
+  toasts: string[]
+}
+
+function watched(page: Page): Promise<Watched> {
+  return page.evaluate(() => (window as unknown as { __faults: Watched }).__faults)
+}
+
+/** Lets the fake clock run the request time-out until nothing is left in flight. */
+async function runOutHungRequests(page: Page): Promise<number> {
+  let rounds = 0
+  await page.waitForTimeout(150)
+  while ((await watched(page)).inFlight > 0 && rounds < 5) {
+    rounds++
+    await page.clock.fastForward(TIMEOUT_MS)
+    await page.waitForTimeout(100)
+  }
+  return rounds
+}
+
+async function noBusyLeft(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0)
+  await expect(page.getByText('处理中')).toHaveCount(0)
+  await expect(screen(page).locator('.bar-spinner')).toHaveCount(0)
+}
+
+/** The tab bar (tab screens) or the bar's home button (a stacked screen opened alone) still leads away. */
+async function leaveByBarOrTab(page: Page, route: string): Promise<string> {
+  const entry = screens.find((item) => item.route === route)
+  if (entry?.tab !== undefined) {
+    const target = entry.tab === 5 ? '首页' : '我的'
+    await page.locator('ion-tab-bar ion-tab-button').filter({ hasText: target }).click()
+    return target === '首页' ? '/pages/index/index' : '/pages/my/my'
+  }
+  await page.locator('ion-header').filter({ visible: true }).getByRole('button', { name: '首页' }).click()
+  return '/pages/index/index'
+}
+
+test.describe('every screen under every fault', () => {
+  test.describe.configure({ mode: 'parallel' })
+  test.skip(
+    ({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500,
+    'the fault matrix runs on the phone viewport',
+  )
+
+  for (const fault of FAULTS) {
+    for (const { route } of screens) {
+      test(`${route} · ${fault.name}`, async ({ page }) => {
+        const pageErrors: string[] = []
+        page.on('pageerror', (error) => pageErrors.push(error.message))
+        page.on('console', (message) => {
+          if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+            pageErrors.push(`console: ${message.text()}`)
+        })
+        await page.clock.install()
+        await page.addInitScript(watchPage)
+        if (fault.staleToken) {
+          await page.addInitScript(() => localStorage.setItem('App-Token', 'a-token-the-server-forgot'))
+        } else {
+          learnerToken ??= await apiLogin(page.request)
+          await page.addInitScript((token) => localStorage.setItem('App-Token', token), learnerToken)
+        }
+        const held: Route[] = []
+        if (fault.handle) {
+          const handle = fault.handle
+          await page.route('**/api/**', (intercepted) => handle(intercepted, held))
+        }
+
+        await page.goto(address(route))
+        await expect(screen(page)).toBeVisible()
+        const typed = TYPED[route]
+        if (typed && !fault.leaves) {
+          for (const [placeholder, value] of typed.fields)
+            await screen(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
+          await screen(page).getByRole('button', { name: typed.submit, exact: true }).click()
+        }
+
+        let rounds = 0
+        if (fault.leaves) {
+          // Screens that load nothing (the forms) are left at once.
+          await page
+            .waitForFunction(() => (window as unknown as { __faults: Watched }).__faults.started > 0, null, {
+              timeout: 1000,
+              polling: 50,
+            })
+            .catch(() => undefined)
+          const target = await leaveByBarOrTab(page, route)
+          await expect(page).toHaveURL(new RegExp(`${target}$`))
+          await page.unroute('**/api/**')
+          await Promise.all(held.map((intercepted) => intercepted.fallback().catch(() => undefined)))
+        } else if (fault.hangs) {
+          rounds = await runOutHungRequests(page)
+        }
+        await expect.poll(async () => (await watched(page)).inFlight, { intervals: [50] }).toBe(0)
+        // What the answers set off (a toast, a second request) has its moment.
+        await page.waitForTimeout(150)
+        await expect.poll(async () => (await watched(page)).inFlight, { intervals: [50] }).toBe(0)
+        await noBusyLeft(page)
+
+        const state = await watched(page)
+        expect([...state.errors, ...pageErrors]).toEqual([])
+        const networkToasts = state.toasts.filter((text) => text === NETWORK_TEXT)
+        if (fault.transport && state.started > 0) {
+          // One toast for each burst: a burst is the requests the time-out ends together.
+          expect(networkToasts.length).toBeGreaterThanOrEqual(1)
+          expect(networkToasts.length).toBeLessThanOrEqual(Math.max(1, rounds))
+        } else {
+          expect(networkToasts).toEqual([])
+        }
+        expect(state.toasts.length).toBeLessThanOrEqual(Math.max(1, rounds))
+
+        if (typed && !fault.leaves && !fault.answersReplaceForm) {
+          for (const [placeholder, value] of typed.fields)
+            await expect(screen(page).getByPlaceholder(placeholder, { exact: true })).toHaveValue(value)
+        }
+        if (!fault.leaves) {
+          const target = await leaveByBarOrTab(page, route)
+          await expect(page).toHaveURL(new RegExp(`${target}$`))
+          await expect(screen(page)).toBeVisible()
+        }
+        expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+      })
+    }
+  }
+})
+
+test('the fake clock really runs the request time-out: a hung request ends at 10000 ms, not before', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the fault matrix runs on the phone viewport')
+  const start = Date.now()
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(start + 1000)
+  await page.addInitScript(watchPage)
+  await page.route('**/api/**', () => undefined)
+  await page.goto('/pages/information/information')
+  await expect.poll(async () => (await watched(page)).inFlight).toBeGreaterThan(0)
+  await page.clock.runFor(TIMEOUT_MS - 100)
+  expect((await watched(page)).inFlight).toBeGreaterThan(0)
+  await page.clock.runFor(200)
+  await expect.poll(async () => (await watched(page)).inFlight).toBe(0)
+  await page.clock.resume()
+  await expect(page.getByText(NETWORK_TEXT)).toBeVisible()
+  expect((await watched(page)).errors).toEqual([])
+})
