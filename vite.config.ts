@@ -61,8 +61,57 @@ function precompressAssets(): Plugin {
   }
 }
 
+/**
+ * The app's Content-Security-Policy, written into the built page: scripts only
+ * from the app itself (no inline script, no eval), pictures, media and requests
+ * only from the app and the academy server, no plugins, no <base>. Styles may be
+ * inline: Ionic's components set theirs at run time. The shells load the page
+ * from their own origin (https://localhost, capacitor://localhost), which is
+ * 'self' there; Capacitor's bridge is injected by the shell, not as a page script.
+ */
+export function contentSecurityPolicy(apiBase: string | undefined): string {
+  const api = apiBase && /^https?:\/\//i.test(apiBase) ? ` ${new URL(apiBase).origin}` : ''
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${api}`,
+    `media-src 'self' blob:${api}`,
+    `connect-src 'self'${api}`,
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+function contentSecurityPolicyMeta(): Plugin {
+  let apiBase: string | undefined
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      apiBase = (config.env.VITE_API_BASE_URL as string | undefined) || undefined
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBase) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
+
 export default defineConfig({
-  plugins: [ionicComponentsSideEffectFree(), ionicComponentsWhereUsed(), precompressAssets(), vue()],
+  plugins: [
+    contentSecurityPolicyMeta(),
+    ionicComponentsSideEffectFree(),
+    ionicComponentsWhereUsed(),
+    precompressAssets(),
+    vue(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

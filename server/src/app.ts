@@ -18,6 +18,7 @@ import compression from './plugins/compression'
 import errors from './plugins/errors'
 import media from './plugins/media'
 import privacy, { logUrl } from './plugins/privacy'
+import securityHeaders from './plugins/securityHeaders'
 import commentRoutes from './routes/comment'
 import courseRoutes from './routes/course'
 import homeRoutes from './routes/home'
@@ -119,6 +120,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
 
   await app.register(privacy)
+  await app.register(securityHeaders)
   await app.register(errors)
   if (options.accessLog)
     await app.register(accessLog, typeof options.accessLog === 'object' ? options.accessLog : {})

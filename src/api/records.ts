@@ -209,3 +209,10 @@ export interface UploadAnswer {
   fileName?: string
   url?: string
 }
+
+/** The records of a list in an answer: a list that is not one gives none, and entries that are not records are dropped. */
+export function recordsIn<T extends object>(list: unknown): T[] {
+  return Array.isArray(list)
+    ? (list.filter((entry) => entry !== null && typeof entry === 'object') as T[])
+    : []
+}

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Course, CourseCategory, ResponseEnvelope } from '@/api/records'
+import { recordsIn, type Course, type CourseCategory, type ResponseEnvelope } from '@/api/records'
 import type { Response } from '@/net/request'
 import { fenToYuan } from '@/common/format'
 import { pairsByPosition, type Cell } from './rowsOfTwo'
@@ -14,7 +14,7 @@ export interface CategoryBlock {
 export function categoryBlocks(groups: readonly CourseCategory[]): CategoryBlock[] {
   return groups
     .filter((group) => Array.isArray(group.courseList))
-    .map((group) => ({ name: group.name, rows: pairsByPosition(group.courseList ?? []) }))
+    .map((group) => ({ name: group.name, rows: pairsByPosition(recordsIn<Course>(group.courseList)) }))
 }
 
 /**
@@ -33,9 +33,9 @@ export function createCategoryHome(loadGroups: () => Promise<Response<ResponseEn
       void loadGroups()
         .then(({ data: res }) => {
           if (res.code !== 200) return
-          const groups = Array.isArray(res.data) ? res.data : []
+          const groups = recordsIn<CourseCategory>(res.data)
           // Prices arrive in fen, like everywhere else; the cards show yuan.
-          for (const course of groups.flatMap((group) => group.courseList ?? [])) {
+          for (const course of groups.flatMap((group) => recordsIn<Course>(group.courseList))) {
             if (course.price) course.price = fenToYuan(course.price)
           }
           state.courseClassList = groups

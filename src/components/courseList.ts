@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { getCourseIntroduceIdByTitle, getCourseListData } from '@/api/course'
-import type { Course } from '@/api/records'
+import { recordsIn, type Course } from '@/api/records'
 import { defaultImages } from '@/common/defaultImages'
 import { setIsIOS } from '@/common/device'
 import { fenToYuan } from '@/common/format'
@@ -57,7 +57,7 @@ export function createCourseList(options: CourseListOptions) {
         .then(({ data: res }) => {
           if (res.code !== 200) return
           state.total = Number(res.total) || 0
-          const { flat, rows } = groupInRows((Array.isArray(res.rows) ? res.rows : []).map(listCourse))
+          const { flat, rows } = groupInRows(recordsIn<Course>(res.rows).map(listCourse))
           state.courseLists = rows
           state.courseList = flat
           state.freshStatus = false

@@ -185,6 +185,9 @@ function watchPage(): void {
     return pending
   }
   window.addEventListener('error', (event) => state.errors.push(`error: ${event.message}`))
+  document.addEventListener('securitypolicyviolation', (event) =>
+    state.errors.push(`blocked by the page's policy: ${event.effectiveDirective} ${event.blockedURI}`),
+  )
   // Listening after the app's own handler, which may settle a rejection it expects
   // (a transport failure the request layer has already reported).
   document.addEventListener('DOMContentLoaded', () =>

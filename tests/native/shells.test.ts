@@ -54,6 +54,25 @@ describe('npm run build:native', () => {
     expect(scripts.some((f) => read(join('dist-native/assets', f)).includes(BASE))).toBe(true)
   })
 
+  it('carries a Content-Security-Policy that lets the shells reach only themselves and the academy server', () => {
+    const page = read('dist-native/index.html')
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? ''
+    const directives = new Map(
+      meta.split(';').map((part) => {
+        const [name = '', ...values] = part.trim().split(/\s+/)
+        return [name, values] as const
+      }),
+    )
+    expect(directives.get('script-src')).toEqual(["'self'"])
+    expect(directives.get('object-src')).toEqual(["'none'"])
+    for (const name of ['img-src', 'media-src', 'connect-src'])
+      expect(directives.get(name), name).toContain('https://academy.example.com')
+    // The page's own scripts are files of the app: nothing inline for the policy to block.
+    expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
+    // The meta comes before the first script, so it governs all of them.
+    expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'))
+  })
+
   it('refuses a base address the shells would block as cleartext', () => {
     expect(() =>
       execFileSync(process.execPath, ['scripts/build-native.mjs'], {

@@ -1,4 +1,4 @@
-import type { ChapterLive, ChapterVideo, CourseChapter, Id } from '@/api/records'
+import { recordsIn, type ChapterLive, type ChapterVideo, type CourseChapter, type Id } from '@/api/records'
 import { cutText } from '@/common/format'
 
 /** Chapter names longer than this many 16-bit units are cut and end in "...". */
@@ -12,7 +12,7 @@ export function cutChapterNames(chapters: CourseChapter[]): CourseChapter[] {
 
 /** A chapter list from an answer, or an empty one when the answer holds none. */
 export function chapterList(data: unknown): CourseChapter[] {
-  return Array.isArray(data) ? data.filter((item): item is CourseChapter => Boolean(item)) : []
+  return recordsIn<CourseChapter>(data)
 }
 
 export function chapterTitle(chapter: CourseChapter, lessonCount: number): string {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Course, HomeBanner, NewsArticle } from '@/api/records'
+import { recordsIn, type Course, type HomeBanner, type NewsArticle } from '@/api/records'
 import {
   getChoiceCourseList,
   getFreeCourseList,
@@ -30,8 +30,8 @@ function withYuan(course: Course): Course {
   return course
 }
 
-function listOf<T>(data: T[] | undefined | null): T[] {
-  return Array.isArray(data) ? data : []
+function listOf<T extends object>(data: T[] | undefined | null): T[] {
+  return recordsIn<T>(data)
 }
 
 type HomeBlock = 'banners' | 'choice' | 'live' | 'free' | 'news'

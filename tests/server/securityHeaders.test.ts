@@ -1,0 +1,42 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { build } from './support'
+
+describe('what the demo server sends with every answer', () => {
+  let app: FastifyInstance
+  let staticDir: string
+  beforeAll(async () => {
+    staticDir = mkdtempSync(join(tmpdir(), 'academy-headers-'))
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(staticDir, 'app.js'), 'console.log(1)')
+    app = await build({ staticDir })
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(staticDir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['the page', '/', 'text/html'],
+    ['a deep link', '/pages/my/my', 'text/html'],
+    ['an asset', '/app.js', '*/*'],
+    ['an API answer', '/api/course/home/getSwipterDataList', 'application/json'],
+    ['an unknown API path', '/api/nothing', 'application/json'],
+  ])('%s carries the script policy and refuses to be framed', async (_name, url, accept) => {
+    const res = await app.inject({ method: 'GET', url, headers: { accept } })
+    const policy = String(res.headers['content-security-policy'])
+    const directives = Object.fromEntries(
+      policy.split(';').map((part) => {
+        const [name = '', ...values] = part.trim().split(/\s+/)
+        return [name, values]
+      }),
+    )
+    expect(directives['script-src']).toEqual(["'self'"])
+    expect(directives['object-src']).toEqual(["'none'"])
+    expect(directives['frame-ancestors']).toEqual(["'none'"])
+    expect(res.headers['x-frame-options']).toBe('DENY')
+  })
+})
