@@ -297,10 +297,13 @@ test('server HTML runs no script through the rich-text view, while raw insertion
     else unattributed++
   })
   // A navigation answered with "204 No Content" leaves the page as it is.
+  // The control page is a bare document: the app's own policy would stop the vectors there too.
   await control.route('**/*', (route) =>
-    route.request().isNavigationRequest() && !route.request().url().endsWith('/api/raw-control')
-      ? route.fulfill({ status: 204 })
-      : route.fallback(),
+    !route.request().isNavigationRequest()
+      ? route.fallback()
+      : route.request().url().endsWith('/api/raw-control')
+        ? route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><body></body>' })
+        : route.fulfill({ status: 204 }),
   )
   const CHUNK = 30
   for (let start = 0; start < vectors.length; start += CHUNK) {

@@ -56,7 +56,9 @@ describe('npm run build:native', () => {
 
   it('carries a Content-Security-Policy that lets the shells reach only themselves and the academy server', () => {
     const page = read('dist-native/index.html')
-    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? ''
+    const meta = (
+      /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1] ?? ''
+    ).replace(/&#39;/g, "'")
     const directives = new Map(
       meta.split(';').map((part) => {
         const [name = '', ...values] = part.trim().split(/\s+/)
