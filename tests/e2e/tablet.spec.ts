@@ -1,9 +1,14 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, test, type Page } from './fixtures'
-import { screen } from './support'
+import { loginAs, screen } from './support'
 
 /** iPad (9th generation) in both orientations. */
 const PORTRAIT = { width: 810, height: 1080 }
 const LANDSCAPE = { width: 1080, height: 810 }
+
+const SHOTS = process.env.SHOTS_DIR
+if (SHOTS) mkdirSync(SHOTS, { recursive: true })
 
 test.skip(({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) < 700, 'a tablet layout')
 
@@ -17,9 +22,12 @@ async function cardsPerLine(page: Page): Promise<number> {
   return tops.filter((top) => top === tops[0]).length
 }
 
+/** Attached to the report; with SHOTS_DIR set, kept there as well. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400)
-  await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' })
+  const body = await page.screenshot()
+  await test.info().attach(name, { body, contentType: 'image/png' })
+  if (SHOTS) writeFileSync(join(SHOTS, `${name.replaceAll(' ', '-')}.png`), body)
 }
 
 test('the home screen lays more cards per line and keeps the carousel to a third of the screen', async ({
@@ -74,4 +82,43 @@ test('the course detail screen puts the player beside the chapters in landscape 
   const [portraitMedia, portraitTabs] = await Promise.all([media.boundingBox(), tabs.boundingBox()])
   expect(portraitTabs!.y).toBeGreaterThanOrEqual(portraitMedia!.y + portraitMedia!.height - 1)
   await shoot(page, 'course detail 810x1080')
+})
+
+/** The left and right edges of the first box a selector finds on the screen in front. */
+async function edges(page: Page, selector: string): Promise<{ left: number; right: number; width: number }> {
+  const target = screen(page).locator(selector).first()
+  await expect(target).toBeVisible()
+  const box = (await target.boundingBox())!
+  return { left: box.x, right: box.x + box.width, width: box.width }
+}
+
+test('the screens of phone rows keep a bounded column in the middle, their pager bar with them', async ({
+  page,
+}) => {
+  await loginAs(page)
+  const visits = [
+    { name: 'news list', route: '/pages/information/information', box: '.news-list', bar: '.pager' },
+    { name: 'listen list', route: '/pages/my-listen-course/my-listen-course', box: '.rows', bar: '.tabs' },
+    { name: 'login form', route: '/pages/app-plus/my-login/my-login', box: '.account-form' },
+  ]
+  for (const size of [PORTRAIT, LANDSCAPE]) {
+    await page.setViewportSize(size)
+    for (const visit of visits) {
+      await page.goto(visit.route)
+      const content = await edges(page, visit.box)
+      expect(content.width, visit.name).toBeLessThanOrEqual(720)
+      expect(content.width, visit.name).toBeGreaterThan(400)
+      expect(Math.abs(content.left - (size.width - content.right)), visit.name).toBeLessThanOrEqual(2)
+      if (visit.bar) {
+        const bar = await edges(page, visit.bar)
+        expect(Math.abs(bar.left - content.left), `${visit.name} bar`).toBeLessThanOrEqual(1)
+        expect(Math.abs(bar.right - content.right), `${visit.name} bar`).toBeLessThanOrEqual(1)
+      }
+      await shoot(page, `${visit.name} ${size.width}x${size.height}`)
+    }
+  }
+  // a phone keeps the whole width
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/pages/information/information')
+  expect((await edges(page, '.news-list')).width).toBe(390)
 })
