@@ -1,4 +1,5 @@
 import { NoAnswer, type Answer, type Client } from './client'
+import { DEMO_LEARNER, DEMO_MEMBER } from '../src/db/seed'
 import type { Ledger, ProfileEdit } from './ledger'
 
 /** What the catalogue offers, as the load found it when it started. */
@@ -62,9 +63,10 @@ export async function discoverCatalogue(client: Client): Promise<Catalogue> {
   return catalogue
 }
 
+/** The seeded accounts, with the passwords the server was seeded with (its settings, else the defaults). */
 export const DEMO_ACCOUNTS = [
-  { phone: '13800138000', password: 'learner123' },
-  { phone: '13900139000', password: 'member123' },
+  { phone: DEMO_LEARNER.phone, password: process.env.DEMO_LEARNER_PASSWORD || DEMO_LEARNER.password },
+  { phone: DEMO_MEMBER.phone, password: process.env.DEMO_MEMBER_PASSWORD || DEMO_MEMBER.password },
 ]
 
 const pick = <T>(list: readonly T[]): T | undefined =>
