@@ -20,9 +20,6 @@ export const MEASURED = [
   {
     name: 'course detail',
     keys: ['src/pages/course-app-details/course-app-details.vue', ...STACKED_PARTS],
-    // Measured and reported, but not yet held to the budget by `npm run size` (and so by
-    // `npm test`) until its own chunk is slimmed; `npm run perf` does hold it.
-    pending: true,
   },
 ].filter((screen) => existsSync(screen.keys[0]))
 

@@ -15,11 +15,7 @@ for (const screen of MEASURED) {
   const { js, css, rows } = firstLoadSize(manifest, screen.keys)
   console.log(`\n${screen.name}: JS ${kb(js)} gzip, CSS ${kb(css)} gzip (${rows.length} files)`)
   for (const { file, bytes } of rows.slice(0, 6)) console.log(`${kb(bytes).padStart(10)}  ${file}`)
-  if (js > JS_BUDGET && screen.pending) {
-    console.warn(
-      `  over the budget of ${kb(JS_BUDGET)} of JS (not yet enforced here; npm run perf fails on it)`,
-    )
-  } else if (js > JS_BUDGET) {
+  if (js > JS_BUDGET) {
     console.error(`  over the budget of ${kb(JS_BUDGET)} of JS`)
     over = true
   }
