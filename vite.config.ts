@@ -64,7 +64,8 @@ function precompressAssets(): Plugin {
 /**
  * The app's Content-Security-Policy, written into the built page: scripts only
  * from the app itself (no inline script, no eval), pictures, media and requests
- * only from the app and the academy server, no plugins, no <base>. Styles may be
+ * only from the app and the academy server (and the picked picture's own blob: or
+ * data: address, which the upload reads), no plugins, no <base>. Styles may be
  * inline: Ionic's components set theirs at run time. The shells load the page
  * from their own origin (https://localhost, capacitor://localhost), which is
  * 'self' there; Capacitor's bridge is injected by the shell, not as a page script.
@@ -77,7 +78,7 @@ export function contentSecurityPolicy(apiBase: string | undefined): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${api}`,
     `media-src 'self' blob:${api}`,
-    `connect-src 'self'${api}`,
+    `connect-src 'self' blob: data:${api}`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",
     "object-src 'none'",
