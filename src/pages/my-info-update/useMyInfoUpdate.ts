@@ -56,6 +56,19 @@ function readUploadAnswer(text: unknown): UploadAnswer {
   }
 }
 
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** The record as the form edits it: its text fields as text whatever the answer held. */
+function editable(user: UserProfile): Partial<UserProfile> {
+  return {
+    ...user,
+    nickName: text(user.nickName),
+    birthday: text(user.birthday),
+    introduction: text(user.introduction),
+    avatarUrl: text(user.avatarUrl) || defaultImages.avatarUrl,
+  }
+}
+
 const refusalText = (message: unknown, fallback: string) =>
   typeof message === 'string' && message.trim() !== '' ? message : fallback
 
@@ -77,8 +90,7 @@ export function useMyInfoUpdate() {
     async getUserData(): Promise<void> {
       const res = await getUserData().catch(() => undefined)
       if (res?.data.code !== 200 || !res.data.data) return
-      const user = res.data.data
-      state.userData = { ...user, avatarUrl: user.avatarUrl || defaultImages.avatarUrl }
+      state.userData = editable(res.data.data)
     },
     onTabClickItem(index: number): void {
       if (index !== state.tabCurrent) state.tabCurrent = index

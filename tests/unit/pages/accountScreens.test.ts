@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { UserProfile } from '@/api/records'
 import { defaultImages } from '@/common/defaultImages'
 import { getToken, setToken } from '@/net/token'
 import { resetFailureBurst } from '@/net/request'
@@ -203,6 +204,18 @@ describe('profile editing', () => {
     screen.onShow()
     await vi.advanceTimersByTimeAsync(1)
     expect(screen.userData).toEqual(shown)
+  })
+
+  it('edits a record whose text fields are not text as empty fields, and asks for the nickname', async () => {
+    const odd = { ...aUser(), nickName: {}, introduction: 7, birthday: null } as unknown as UserProfile
+    const { screen, updates } = await openProfile(odd)
+    expect([screen.userData.nickName, screen.userData.introduction, screen.userData.birthday]).toEqual([
+      '',
+      '',
+      '',
+    ])
+    await screen.submitForm()
+    expect([screen.errors.nickName, updates().length]).toEqual(['昵称修改时为必填项', 0])
   })
 
   it('switches sections without reloading or losing edits', async () => {

@@ -256,6 +256,11 @@ async function live(model: Model, actions: ((model: never) => unknown)[]): Promi
   await settle()
 }
 
+// CI draws one fixed sample so that its verdict can be repeated; elsewhere every run draws
+// a new one, and FC_SEED repeats the sample of a reported failure.
+const seed = process.env.FC_SEED ?? (process.env.CI ? '20261223' : undefined)
+if (seed !== undefined) fc.configureGlobal({ seed: Number(seed) })
+
 describe('every screen under arbitrary answers', () => {
   it.each(SCREENS)(
     '%s: nothing thrown, nothing rejected',
