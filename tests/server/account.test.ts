@@ -48,6 +48,13 @@ describe('login', () => {
     expect(JSON.stringify(user)).not.toMatch(/argon2/)
   })
 
+  it('clears expired sessions through an index, not by reading every session', () => {
+    const plan = app.db
+      .prepare('EXPLAIN QUERY PLAN DELETE FROM sessions WHERE expires_at <= ?')
+      .all(Date.now()) as { detail: string }[]
+    expect(plan.map((step) => step.detail).join('\n')).toMatch(/USING (COVERING )?INDEX sessions_expires_at/)
+  })
+
   it('ends the session at logout', async () => {
     const token = await login(app, DEMO_LEARNER)
     expect((await post(app, '/api/course/user/loginOut', undefined, token)).body.code).toBe(200)
