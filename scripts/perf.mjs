@@ -209,6 +209,8 @@ try {
         deviceScaleFactor: 3,
         isMobile: true,
         hasTouch: true,
+        // The page's policy refuses evaluated strings, and the ready check is handed in as one.
+        bypassCSP: true,
       })
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
