@@ -7,7 +7,9 @@ export const NAME_LENGTH = 20
 export const shortName = (name: string | undefined): string => cutText(name, NAME_LENGTH)
 
 /** The detail screen of a studied or bought course: the live one for shape 1, the course one otherwise. */
-export function detailRoute(courseId: Id, shape: number | undefined): string {
+export function detailRoute(courseId: Id | undefined, shape: number | undefined): string | undefined {
+  // An entry without its course opens nothing.
+  if (courseId === undefined || courseId === null || courseId === '') return undefined
   const screen = shape === 1 ? 'live-app-details/live-app-details' : 'course-app-details/course-app-details'
   return `/pages/${screen}?id=${encodeURIComponent(String(courseId))}`
 }

@@ -61,8 +61,8 @@ export function useMyListenCourse() {
       )
     },
     goStudy(courseId: Id | undefined, shape: number | undefined): void {
-      if (courseId === undefined || courseId === null || courseId === '') return
-      navigateTo(detailRoute(courseId, shape))
+      const route = detailRoute(courseId, shape)
+      if (route) navigateTo(route)
     },
 
     onLoad(_query: ScreenQuery): void {},

@@ -58,8 +58,8 @@ export function useMyPayCourse() {
       return list.list.map(payCourseRow).filter((row): row is PayCourseRow => row !== undefined)
     },
     goStudy(courseId: Id | undefined, shape: number | undefined): void {
-      if (courseId === undefined || courseId === null || courseId === '') return
-      navigateTo(detailRoute(courseId, shape))
+      const route = detailRoute(courseId, shape)
+      if (route) navigateTo(route)
     },
 
     onLoad(_query: ScreenQuery): void {},
