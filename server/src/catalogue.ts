@@ -1,7 +1,7 @@
 import type { ChapterLive, ChapterVideo, Course, CourseChapter } from '../../src/api/records'
 import type { Db } from './db/database'
 import { isMember } from './membership'
-import { lessonAddress } from './lib/lessonAddress'
+import { LIVE_STREAM_URL, lessonAddress, liveAddress } from './lib/lessonAddress'
 import { durationText } from './lib/time'
 
 export interface CourseRow {
@@ -125,7 +125,8 @@ interface LiveRow {
 /**
  * The chapter tree as the learner sees it: a lesson is open when it is open to
  * everyone or the learner may watch it, and a locked lesson carries no address.
- * Lesson videos are addressed per lesson (never by their file).
+ * Lesson videos and the demo's live stream are addressed per lesson (never by
+ * their files).
  */
 export function chapterTree(
   db: Db,
@@ -181,7 +182,13 @@ export function chapterTree(
         return {
           id: v.id,
           handleId: v.id,
-          pullUrl: open ? v.pull_url : '',
+          // the demo's own stream is addressed per lesson, signed where the lesson is locked;
+          // a stream from elsewhere keeps its address
+          pullUrl: !open
+            ? ''
+            : v.pull_url === LIVE_STREAM_URL
+              ? liveAddress(mediaKey, v.id, v.is_charge === 0)
+              : v.pull_url,
           chapterLiveName: v.name,
           sort: v.sort,
           liveTimeLengthStr: v.schedule_text,

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { screen } from './support'
+import { demoMember, loginAs, screen } from './support'
 
 interface Lesson {
   isCharge?: number
@@ -110,6 +110,38 @@ test('a dropped live stream says it reconnects and plays again once the stream i
   await expect(player(page).getByText('直播信号中断，正在重新连接…')).toBeHidden({ timeout: 20_000 })
   const back = await currentTime(page)
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(back + 0.5)
+})
+
+test('a locked live lesson plays for a learner who may watch it from its signed address, and reconnects', async ({
+  page,
+}) => {
+  await loginAs(page, demoMember)
+  const list = await page.request.get('api/course/home/getCourseList?pageNum=1&pageSize=50&shape=1')
+  const rows = ((await list.json()) as { rows?: Array<{ id: number; name: string }> }).rows ?? []
+  // A member-free live class, so the member may watch its locked lessons.
+  const course = rows.find((row) => row.name === 'Unity开发者直播夜校')
+  const stream: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/media/live/')) stream.push(request.url())
+  })
+  await page.goto(`/pages/live-app-details/live-app-details?id=${String(course?.id)}`)
+  await screen(page).locator('ion-segment-button', { hasText: '目录' }).click()
+  await screen(page).locator('.lesson', { hasText: '直播中' }).first().locator('button').click()
+  await play(page)
+  await expect(player(page)).toHaveAttribute('data-kind', 'hls.js')
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5)
+  // The playlist and every segment were fetched under the lesson's signature, none without it.
+  expect(stream.some((url) => /\/seg-\d+\.ts\?/.test(url))).toBe(true)
+  for (const url of stream)
+    expect(url).toMatch(/\/media\/live\/\d+\/[\w.-]+\?(?:n=\d+&)?expires=\d+&signature=[\w-]+$/)
+
+  await page.route('**/media/live/**', (route) => route.abort('connectionrefused'))
+  await expect(player(page).getByText('直播信号中断，正在重新连接…')).toBeVisible({ timeout: 25_000 })
+  await page.unroute('**/media/live/**')
+  await expect(player(page).getByText('直播信号中断，正在重新连接…')).toBeHidden({ timeout: 20_000 })
+  const back = await currentTime(page)
+  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(back + 0.5)
+  await page.screenshot({ path: test.info().outputPath('signed-live.png') })
 })
 
 test.describe('a source the device cannot play shows the poster with a message, not a black picture', () => {

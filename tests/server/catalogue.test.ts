@@ -215,7 +215,9 @@ describe('a course and its chapter tree', () => {
     expect(new Set(lives.map((l) => l.liveStatus))).toEqual(new Set([0, 1, 2, null]))
     const labels = Object.fromEntries(lives.map((l) => [String(l.liveStatus), l.liveStatusStr]))
     expect(labels).toEqual({ '0': '未开始', '1': '直播中', '2': '已结束', null: '待排期' })
-    expect(lives.find((l) => l.liveStatus === 1 && l.isCharge === 0)?.pullUrl).toBe('/media/live/stream.m3u8')
+    expect(lives.find((l) => l.liveStatus === 1 && l.isCharge === 0)?.pullUrl).toMatch(
+      /^\/media\/live\/\d+\/stream\.m3u8$/,
+    )
   })
 
   it('opens member-free lessons to a member, whatever userId the request names', async () => {

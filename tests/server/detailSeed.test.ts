@@ -37,7 +37,11 @@ describe('the seed for the detail screens', () => {
 
   it('has a free live class whose first lesson is live on the demo stream, and one on a stream phones cannot play', async () => {
     const first = (await tree(courseIdByName(app, 'VR行业公开课')))[0]?.chapterLives?.[0]
-    expect(first).toMatchObject({ liveStatus: 1, isCharge: 0, pullUrl: '/media/live/stream.m3u8' })
+    expect(first).toMatchObject({
+      liveStatus: 1,
+      isCharge: 0,
+      pullUrl: `/media/live/${String(first?.handleId)}/stream.m3u8`,
+    })
     const lives = (await tree(courseIdByName(app, 'AR创意工作坊'))).flatMap(
       (chapter) => chapter.chapterLives ?? [],
     ) as ChapterLive[]

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CourseChapter, UserProfile } from '../../src/api/records'
 import { redactUrl } from '../../server/src/app'
+import { signedQuery } from '../../server/src/lib/lessonAddress'
 import { livePlaylist } from '../../server/src/plugins/media'
 import { logUrl } from '../../server/src/plugins/privacy'
 import { openDatabase } from '../../server/src/db/database'
@@ -407,15 +408,142 @@ describe('uploads are bounded', () => {
 })
 
 describe('media', () => {
-  it('serves the live playlist as a rolling window with no end', async () => {
-    const response = await app.inject({ url: '/media/live/stream.m3u8' })
+  /** A signed address with the first character of its signature changed. */
+  const tampered = (address: string) =>
+    address.replace(/signature=(.)/, (_all, c: string) => `signature=${c === 'A' ? 'B' : 'A'}`)
+  /** A live class's live lessons as `token`'s holder is handed them. */
+  const livesOf = async (course: string, token?: string) =>
+    (
+      (
+        await post(
+          app,
+          '/api/course/home/getChapterListByCourseId',
+          { courseId: courseIdByName(app, course) },
+          token,
+        )
+      ).body.data as CourseChapter[]
+    ).flatMap((c) => c.chapterLives ?? [])
+  /** The segment addresses of a playlist, resolved beside it the way players do. */
+  const segmentsOf = (playlist: string, address: string) =>
+    playlist
+      .split('\n')
+      .filter((line) => line !== '' && !line.startsWith('#'))
+      .map((line) => {
+        const url = new URL(line, `http://academy${address}`)
+        return `${url.pathname}${url.search}`
+      })
+
+  it('serves an open live lesson at a plain address of its own, as a rolling window with no end', async () => {
+    const open = (await livesOf('VR行业公开课')).find((l) => l.isCharge === 0 && l.liveStatus === 1)
+    expect(open?.pullUrl).toBe(`/media/live/${String(open?.handleId)}/stream.m3u8`)
+    const response = await app.inject({ url: open?.pullUrl ?? '' })
     expect(response.headers['content-type']).toMatch(/mpegurl/)
     expect(response.headers['cache-control']).toMatch(/no-cache/)
     expect(response.body).not.toContain('#EXT-X-ENDLIST')
-    const segment = response.body.split('\n').find((line) => line.startsWith('seg-'))
-    const media = await app.inject({ url: `/media/live/${segment ?? ''}` })
+    const [segment] = segmentsOf(response.body, open?.pullUrl ?? '')
+    expect(segment).toMatch(new RegExp(`^/media/live/${String(open?.handleId)}/seg-\\d\\.ts\\?n=\\d+$`))
+    const media = await app.inject({ url: segment ?? '' })
     expect(media.headers['content-type']).toBe('video/mp2t')
+    expect(media.headers['cache-control']).toMatch(/public/)
     expect(media.rawPayload[0]).toBe(0x47)
+  })
+
+  describe('a locked live lesson', () => {
+    const course = 'AR导览项目实战直播'
+    const locked = () =>
+      (
+        app.db
+          .prepare(
+            `SELECT v.id FROM live_lessons v JOIN chapters ch ON ch.id = v.chapter_id JOIN courses c ON c.id = ch.course_id
+             WHERE c.name = ? AND v.is_charge = 1 ORDER BY v.id`,
+          )
+          .all(course) as { id: number }[]
+      ).map((r) => r.id)
+    const handedOut = async (id: number | undefined) =>
+      (await livesOf(course, learner)).find((l) => l.handleId === id)?.pullUrl ?? ''
+
+    it('is handed a signed address only by a learner who may watch it, the same one for a while', async () => {
+      const [id] = locked()
+      const member = await login(app, DEMO_MEMBER)
+      // A visitor and a member who did not buy this class get no address at all.
+      for (const token of [undefined, member]) {
+        const lesson = (await livesOf(course, token)).find((l) => l.handleId === id)
+        expect(lesson).toMatchObject({ isCharge: 1, pullUrl: '' })
+      }
+      const address = await handedOut(id)
+      expect(address).toMatch(
+        new RegExp(`^/media/live/${String(id)}/stream\\.m3u8\\?expires=\\d+&signature=[\\w-]+$`),
+      )
+      expect(address).not.toContain(learner)
+      expect(await handedOut(id)).toBe(address)
+    })
+
+    it('serves its playlist and segments under the handed-out address, the segments carrying its signature', async () => {
+      const [id] = locked()
+      const address = await handedOut(id)
+      const playlist = await app.inject({ url: address })
+      expect(playlist.statusCode).toBe(200)
+      expect(playlist.headers['content-type']).toMatch(/mpegurl/)
+      const segments = segmentsOf(playlist.body, address)
+      expect(segments.length).toBeGreaterThan(0)
+      const query = address.slice(address.indexOf('?') + 1)
+      for (const segment of segments) {
+        expect(segment).toMatch(new RegExp(`^/media/live/${String(id)}/seg-\\d\\.ts\\?n=\\d+&${query}$`))
+        const media = await app.inject({ url: segment })
+        expect(media.statusCode).toBe(200)
+        expect(media.headers['content-type']).toBe('video/mp2t')
+        expect(media.headers['cache-control']).toMatch(/private/)
+        expect(media.rawPayload[0]).toBe(0x47)
+      }
+    })
+
+    it('refuses its stream without the handed-out address', async () => {
+      const [id, other] = locked()
+      const address = await handedOut(id)
+      const query = address.slice(address.indexOf('?') + 1)
+      const segment = `/media/live/${String(id)}/seg-0.ts?n=0`
+      const refused = [
+        // the one open stream every live lesson shared, and the lesson's own address unsigned
+        '/media/live/stream.m3u8',
+        '/media/live/seg-0.ts',
+        `/media/live/${String(id)}/stream.m3u8`,
+        segment,
+        // another lesson's signature, a changed one, a changed expiry
+        `/media/live/${String(other)}/stream.m3u8?${query}`,
+        `/media/live/${String(other)}/seg-0.ts?n=0&${query}`,
+        tampered(address),
+        `${segment}&${tampered(query)}`,
+        address.replace(/expires=\d+/, (e) => `expires=${Number(e.slice(8)) + 600}`),
+        // a recorded lesson's signature for the same number
+        `/media/live/${String(id)}/stream.m3u8?${signedQuery(app.config.mediaKey, 'lesson', id ?? 0)}`,
+      ]
+      for (const url of refused) {
+        const response = await app.inject({ url })
+        expect([403, 404], url).toContain(response.statusCode)
+        expect(response.json(), url).toMatchObject({ code: response.statusCode, msg: expect.any(String) })
+        if (url.startsWith(`/media/live/${String(id)}/`) || url.startsWith(`/media/live/${String(other)}/`))
+          expect(response.json(), url).toEqual({ code: 403, msg: '无权观看该直播，请登录或购买后重试' })
+      }
+    })
+
+    it('refuses the handed-out address and its segments once it has expired', async () => {
+      const [id] = locked()
+      const address = await handedOut(id)
+      const [segment] = segmentsOf((await app.inject({ url: address })).body, address)
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 4 * 60 * 60 * 1000 })
+      try {
+        for (const url of [address, segment ?? '']) expect((await app.inject({ url })).statusCode).toBe(403)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
+
+  it('leaves a live lesson on an outside stream its address, and serves nothing for it here', async () => {
+    const outside = (await livesOf('AR创意工作坊')).find((l) => l.isCharge === 0)
+    expect(outside?.pullUrl).toMatch(/^rtmp:\/\//)
+    const response = await app.inject({ url: `/media/live/${String(outside?.handleId)}/stream.m3u8` })
+    expect(response.statusCode).toBe(404)
   })
 
   it('moves the window one segment every two seconds, numbering discontinuities consistently', () => {
@@ -505,7 +633,7 @@ describe('media', () => {
       const query = address.slice(address.indexOf('?'))
       const refused = [
         `/media/lessons/${otherId}.mp4${query}`,
-        address.replace(/signature=./, 'signature=A'),
+        tampered(address),
         address.replace(/expires=\d+/, (e) => `expires=${Number(e.slice(8)) + 600}`),
       ]
       for (const url of refused) expect((await app.inject({ url })).statusCode).toBe(403)
@@ -546,6 +674,9 @@ describe('media', () => {
     '/media/default/nothing.svg',
     '/media/uploads/../academy.sqlite',
     '/media/live/seg-99.ts',
+    '/media/live/1/seg-99.ts',
+    '/media/live/99999/stream.m3u8',
+    '/media/live/x/stream.m3u8',
   ])('answers 404 for %s', async (url) => {
     expect((await app.inject({ url })).statusCode).toBe(404)
   })

@@ -1,5 +1,6 @@
 import type { Db } from './database'
 import type { PasswordHasher } from '../lib/password'
+import { LIVE_STREAM_URL } from '../lib/lessonAddress'
 import { DAY_MS, dateText } from '../lib/time'
 import { insertOrder } from '../orders'
 import {
@@ -17,8 +18,6 @@ import {
   RECORDED_COURSES,
   type CourseSeed,
 } from './seed-data'
-
-export const LIVE_STREAM_URL = '/media/live/stream.m3u8'
 
 export interface DemoAccount {
   phone: string

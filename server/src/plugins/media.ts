@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import send from '@fastify/send'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
-import { validSignature } from '../lib/lessonAddress'
+import { LIVE_STREAM_URL, validSignature } from '../lib/lessonAddress'
 import { avatarSvg, bannerSvg, coverArtSvg, DEFAULT_PICTURES, hueOf } from '../lib/svg'
 
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media')
@@ -16,10 +16,13 @@ export const LIVE_WINDOW = 4
  * The live stream: the committed segments looped for ever. The playlist is a
  * window over the loop computed from the clock, so every player sees the same
  * moving live edge; each pass over the loop starts with a discontinuity.
+ * Segment lines are relative, so they resolve beside the lesson's playlist.
  */
-export function livePlaylist(nowMs: number, segmentCount: number): string {
+export function livePlaylist(nowMs: number, segmentCount: number, signed = ''): string {
   const current = Math.floor(nowMs / 1000 / SEGMENT_SECONDS)
   const first = current - LIVE_WINDOW
+  // segments of a signed stream carry the playlist's own expiry and signature
+  const tail = signed === '' ? '' : `&${signed}`
   const out = [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
@@ -29,7 +32,7 @@ export function livePlaylist(nowMs: number, segmentCount: number): string {
   ]
   for (let n = first; n < current; n++) {
     if (n !== first && n % segmentCount === 0) out.push('#EXT-X-DISCONTINUITY')
-    out.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg-${n % segmentCount}.ts?n=${n}`)
+    out.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg-${n % segmentCount}.ts?n=${n}${tail}`)
   }
   return `${out.join('\n')}\n`
 }
@@ -66,7 +69,7 @@ const media: FastifyPluginAsync = async (app) => {
       const file = lesson ? /^\/media\/video\/([\w-]+\.mp4)$/.exec(lesson.video_url)?.[1] : undefined
       if (!lesson || file === undefined) return notFound(reply)
       const { expires, signature } = request.query
-      if (lesson.is_charge !== 0 && !validSignature(config.mediaKey, lessonId, expires, signature))
+      if (lesson.is_charge !== 0 && !validSignature(config.mediaKey, 'lesson', lessonId, expires, signature))
         return reply.code(403).send({ code: 403, msg: '无权观看该课时，请登录或购买后重试' })
       const sent = await send(request.raw, `/${file}`, {
         root: join(MEDIA_DIR, 'video'),
@@ -81,25 +84,44 @@ const media: FastifyPluginAsync = async (app) => {
         .send(sent.stream)
     },
   )
-  // Segments are stored as seg-<n>.mpegts and served under the name players expect.
-  app.get<{ Params: { file: string } }>('/media/live/:file', async (request, reply) => {
-    const match = /^seg-(\d{1,3})\.ts$/.exec(request.params.file)
-    const index = match ? Number(match[1]) : -1
-    if (index < 0 || index >= segmentCount) return notFound(reply)
+  // A live lesson's stream, by lesson: the playlist and its segments (stored as
+  // seg-<n>.mpegts, served under the name players expect). An open lesson's stream
+  // is there for anybody; a locked one's only under a valid signed address from
+  // the chapter list, which the playlist hands on to its segments. A lesson whose
+  // stream is elsewhere has none here.
+  app.get<{
+    Params: { lesson: string; file: string }
+    Querystring: { expires?: string; signature?: string }
+  }>('/media/live/:lesson/:file', async (request, reply) => {
+    const { file } = request.params
+    const liveId = /^\d{1,9}$/.test(request.params.lesson) ? Number(request.params.lesson) : 0
+    const segment = /^seg-(\d{1,3})\.ts$/.exec(file)
+    const index = segment ? Number(segment[1]) : -1
+    if (file !== 'stream.m3u8' && (index < 0 || index >= segmentCount)) return notFound(reply)
+    const live = db.prepare('SELECT pull_url, is_charge FROM live_lessons WHERE id = ?').get(liveId) as
+      { pull_url: string; is_charge: number } | undefined
+    if (!live || live.pull_url !== LIVE_STREAM_URL) return notFound(reply)
+    const open = live.is_charge === 0
+    const { expires, signature } = request.query
+    if (!open && !validSignature(config.mediaKey, 'live', liveId, expires, signature))
+      return reply.code(403).send({ code: 403, msg: '无权观看该直播，请登录或购买后重试' })
+    if (file === 'stream.m3u8') {
+      const signed = open ? '' : `expires=${String(expires)}&signature=${String(signature)}`
+      return reply
+        .type('application/vnd.apple.mpegurl')
+        .header('cache-control', 'no-cache, no-store')
+        .send(livePlaylist(Date.now(), segmentCount, signed))
+    }
     const path = join(MEDIA_DIR, 'live', `seg-${index}.mpegts`)
-    return reply
-      .type('video/mp2t')
-      .header('content-length', statSync(path).size)
-      .header('cache-control', 'public, max-age=3600')
-      .send(createReadStream(path))
+    return (
+      reply
+        .type('video/mp2t')
+        .header('content-length', statSync(path).size)
+        // a signed address must not outlive its signature in a shared cache
+        .header('cache-control', open ? 'public, max-age=3600' : 'private, max-age=600')
+        .send(createReadStream(path))
+    )
   })
-
-  app.get('/media/live/stream.m3u8', async (_request, reply) =>
-    reply
-      .type('application/vnd.apple.mpegurl')
-      .header('cache-control', 'no-cache, no-store')
-      .send(livePlaylist(Date.now(), segmentCount)),
-  )
 
   app.get<{ Params: { file: string } }>('/media/covers/:file', async (request, reply) => {
     const row = db
