@@ -11,7 +11,8 @@ export const JS_BUDGET = 140 * 1024
 
 /** The screens measured (those that exist), with the manifest keys of their first load. */
 export const MEASURED = [
-  { name: 'home', keys: ['src/pages/index/index.vue'] },
+  // Home, the first screen, comes in the entry itself.
+  { name: 'home', source: 'src/pages/index/index.vue', keys: [] },
   { name: 'course list', keys: ['src/pages/course/course.vue', ...STACKED_PARTS] },
   {
     name: 'news article',
@@ -21,7 +22,7 @@ export const MEASURED = [
     name: 'course detail',
     keys: ['src/pages/course-app-details/course-app-details.vue', ...STACKED_PARTS],
   },
-].filter((screen) => existsSync(screen.keys[0]))
+].filter((screen) => existsSync(screen.source ?? screen.keys[0]))
 
 export function readManifest(dist = 'dist') {
   return JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))

@@ -1,13 +1,18 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import HomeScreen from '../pages/index/index.vue'
 import TabsLayout from './TabsLayout.vue'
 import { HOME_ROUTE, screens } from './screens'
 import { loadStackedParts } from './stackedParts'
 
 type Loader = () => Promise<RouteComponent>
 
-// Each screen is its own chunk, fetched the first time the screen opens.
-const pageModules = import.meta.glob<RouteComponent>('../pages/**/*.vue', { import: 'default' })
+// Each screen is its own chunk, fetched the first time the screen opens; home, where nearly
+// every visit starts, comes in the entry itself, so its loads leave as soon as the app runs
+// instead of after a second round of files.
+const pageModules = import.meta.glob<RouteComponent>(['../pages/**/*.vue', '!../pages/index/**'], {
+  import: 'default',
+})
 
 function loaderOf(route: string): Loader {
   const loader = pageModules[`../${route}.vue`]
@@ -17,7 +22,10 @@ function loaderOf(route: string): Loader {
 
 const tabRoutes: RouteRecordRaw[] = screens
   .filter((screen) => screen.tab !== undefined)
-  .map((screen) => ({ path: `/${screen.route}`, component: loaderOf(screen.route) }))
+  .map((screen) => ({
+    path: `/${screen.route}`,
+    component: `/${screen.route}` === HOME_ROUTE ? HomeScreen : loaderOf(screen.route),
+  }))
 
 // A stacked screen's code and the frame parts only stacked screens show come in one go.
 function stackedLoaderOf(route: string): Loader {
