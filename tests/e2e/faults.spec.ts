@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { screens } from '../../src/app/screens'
 import { expect, test } from './fixtures'
-import { apiLogin, screen } from './support'
+import { apiLogin, demoLearner, screen } from './support'
 
 /**
  * Every screen opened under every way the academy server can fail: a broken
@@ -14,6 +14,7 @@ import { apiLogin, screen } from './support'
 
 const NETWORK_TEXT = '网络异常，请稍后重试'
 const TIMEOUT_MS = 10_000
+const STALE_TOKEN = 'a-token-the-server-forgot'
 
 type Envelope = Record<string, unknown>
 
@@ -62,6 +63,8 @@ interface Fault {
   staleToken?: boolean
   /** The server accepts a save, and what it answers afterwards rightly replaces the form. */
   answersReplaceForm?: boolean
+  /** The answer keeps the server's own `code`: a send the server took is taken. */
+  keepsCode?: boolean
 }
 
 const FAULTS: Fault[] = [
@@ -86,6 +89,7 @@ const FAULTS: Fault[] = [
   ...Object.entries(MANGLES).map(([name, mangle]): Fault => ({
     name: `malformed envelope: ${name}`,
     answersReplaceForm: name === 'a number for a name',
+    keepsCode: name !== 'no code',
     handle: async (route) => {
       const answer = await route.fetch()
       const text = await answer.text()
@@ -226,6 +230,13 @@ async function runOutHungRequests(page: Page): Promise<number> {
   return rounds
 }
 
+/** Nothing left in flight, and again once what the answers set off (a toast, a second request) has had its moment. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(async () => (await watched(page)).inFlight, { intervals: [50] }).toBe(0)
+  await page.waitForTimeout(150)
+  await expect.poll(async () => (await watched(page)).inFlight, { intervals: [50] }).toBe(0)
+}
+
 async function noBusyLeft(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0)
   await expect(page.getByText('处理中')).toHaveCount(0)
@@ -244,6 +255,24 @@ async function leaveByBarOrTab(page: Page, route: string): Promise<string> {
   return '/pages/index/index'
 }
 
+/**
+ * Starts the page on the fake clock, watched, with the learner's token (or a
+ * forgotten one); hands back the errors the browser reports.
+ */
+async function openWatched(page: Page, options: { staleToken?: boolean } = {}): Promise<string[]> {
+  const pageErrors: string[] = []
+  page.on('pageerror', (error) => pageErrors.push(error.message))
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      pageErrors.push(`console: ${message.text()}`)
+  })
+  await page.clock.install()
+  await page.addInitScript(watchPage)
+  const token = options.staleToken ? STALE_TOKEN : (learnerToken ??= await apiLogin(page.request))
+  await page.addInitScript((value) => localStorage.setItem('App-Token', value), token)
+  return pageErrors
+}
+
 test.describe('every screen under every fault', () => {
   test.describe.configure({ mode: 'parallel' })
   test.skip(
@@ -254,20 +283,7 @@ test.describe('every screen under every fault', () => {
   for (const fault of FAULTS) {
     for (const { route } of screens) {
       test(`${route} · ${fault.name}`, async ({ page }) => {
-        const pageErrors: string[] = []
-        page.on('pageerror', (error) => pageErrors.push(error.message))
-        page.on('console', (message) => {
-          if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-            pageErrors.push(`console: ${message.text()}`)
-        })
-        await page.clock.install()
-        await page.addInitScript(watchPage)
-        if (fault.staleToken) {
-          await page.addInitScript(() => localStorage.setItem('App-Token', 'a-token-the-server-forgot'))
-        } else {
-          learnerToken ??= await apiLogin(page.request)
-          await page.addInitScript((token) => localStorage.setItem('App-Token', token), learnerToken)
-        }
+        const pageErrors = await openWatched(page, { staleToken: fault.staleToken })
         const held: Route[] = []
         if (fault.handle) {
           const handle = fault.handle
@@ -299,10 +315,7 @@ test.describe('every screen under every fault', () => {
         } else if (fault.hangs) {
           rounds = await runOutHungRequests(page)
         }
-        await expect.poll(async () => (await watched(page)).inFlight, { intervals: [50] }).toBe(0)
-        // What the answers set off (a toast, a second request) has its moment.
-        await page.waitForTimeout(150)
-        await expect.poll(async () => (await watched(page)).inFlight, { intervals: [50] }).toBe(0)
+        await settled(page)
         await noBusyLeft(page)
 
         const state = await watched(page)
@@ -329,6 +342,169 @@ test.describe('every screen under every fault', () => {
         expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
       })
     }
+  }
+})
+
+/** The screens where a learner writes a comment, and the control of their comments tab that opens the pop-up. */
+const COMMENT_SCREENS = [
+  { route: 'pages/course-app-details/course-app-details', opener: '发起评论', signIn: loginScreen },
+  { route: 'pages/live-app-details/live-app-details', opener: '发起评论', signIn: loginScreen },
+  { route: 'pages/course-details/course-details', opener: '说点什么吧', signIn: phonePopup },
+  { route: 'pages/live-details/live-details', opener: '说点什么吧', signIn: phonePopup },
+]
+
+const REFUSED_TEXT = '请求频繁'
+/** Longer than the screens' own pauses before they move on (to the login, back from it). */
+const PAUSE_MS = 3000
+
+/** A comment's send and the reload of the list that follows it. */
+const commentRequests = (url: URL): boolean =>
+  url.pathname === '/api/course/pushCourseComment' || url.pathname === '/api/course/getCourseCommentById'
+
+/** The login lapses between the screen's loads and the send: the send carries a token the server has forgotten. */
+const lapsedLogin = (route: Route) =>
+  route.continue({ headers: { ...route.request().headers(), authorization: `Bearer ${STALE_TOKEN}` } })
+
+const commentPopup = (page: Page) => page.locator('ion-modal.comment-popup')
+const commentText = (page: Page) => commentPopup(page).locator('textarea')
+const sendButton = (page: Page) => commentPopup(page).getByRole('button', { name: '确认发出' })
+
+async function openCommentPopup(page: Page, opener: string): Promise<void> {
+  await screen(page).locator('ion-segment-button', { hasText: '评论' }).click()
+  await screen(page).getByRole('button', { name: opener }).click()
+  await expect(commentText(page)).toBeVisible()
+}
+
+/** Course 1's comments as the demo server keeps them. */
+async function storedComments(page: Page): Promise<string[]> {
+  const res = await page.request.post('api/course/getCourseCommentById?cId=1')
+  const body = (await res.json()) as { data: { commentList: { content: string }[] } }
+  return body.data.commentList.map((comment) => comment.content)
+}
+
+/** The send went through: said so, the pop-up gone, the comment at the top of the list. */
+async function expectSent(page: Page, text: string): Promise<void> {
+  await expect(page.getByText('评论成功')).toBeVisible()
+  await expect(commentPopup(page)).toBeHidden()
+  await expect(screen(page).locator('.comments .comment .content').first()).toHaveText(text)
+}
+
+/** The detail screen sent the learner to the login screen: they log in and are back. */
+async function loginScreen(page: Page, route: string): Promise<void> {
+  // The screens' own pauses (on the way to the login and back from it) pass on the fake clock.
+  await expect(page.getByText('正在前往登录...')).toBeVisible()
+  await page.clock.fastForward(PAUSE_MS)
+  await expect(page).toHaveURL(/\/pages\/app-plus\/my-login\/my-login/)
+  await screen(page).getByPlaceholder('请输入手机号', { exact: true }).fill(demoLearner.phone)
+  await screen(page).getByPlaceholder('请输入密码', { exact: true }).fill(demoLearner.password)
+  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await page.clock.fastForward(PAUSE_MS)
+  await expect(page).toHaveURL(new RegExp(`/${route}\\?id=1$`))
+}
+
+/** The web detail screen signs the learner in where they are, through the phone pop-up. */
+async function phonePopup(page: Page): Promise<void> {
+  const popup = page.locator('ion-modal.phone-popup')
+  await popup.locator('ion-input.phone-input input').fill(demoLearner.phone)
+  await popup.getByRole('button', { name: '绑定登录' }).click()
+  await expect(popup).toBeHidden()
+}
+
+test.describe('a comment typed on a detail screen under every fault of its send', () => {
+  test.describe.configure({ mode: 'parallel' })
+  test.skip(
+    ({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500,
+    'the fault matrix runs on the phone viewport',
+  )
+
+  for (const fault of FAULTS) {
+    for (const { route, opener } of COMMENT_SCREENS) {
+      test(`${route} · ${fault.name}`, async ({ page }) => {
+        const pageErrors = await openWatched(page)
+        await page.goto(address(route))
+        await openCommentPopup(page, opener)
+        const text = `写给${route.split('/')[1]}的评论：${fault.name}`
+        await commentText(page).fill(text)
+        await settled(page)
+        const held: Route[] = []
+        const handle = fault.staleToken ? lapsedLogin : fault.handle
+        if (handle) await page.route(commentRequests, (intercepted) => handle(intercepted, held))
+        const toastsBefore = (await watched(page)).toasts.length
+
+        await sendButton(page).click()
+        let rounds = 0
+        if (fault.leaves) {
+          // The learner puts the pop-up away and leaves while the comment is on its way.
+          await expect.poll(() => held.length, { intervals: [50] }).toBeGreaterThan(0)
+          await page.keyboard.press('Escape')
+          await expect(commentPopup(page)).toBeHidden()
+          const target = await leaveByBarOrTab(page, route)
+          await expect(page).toHaveURL(new RegExp(`${target}$`))
+          await page.unroute(commentRequests)
+          await Promise.all(held.map((intercepted) => intercepted.fallback().catch(() => undefined)))
+        } else if (fault.hangs) {
+          rounds = await runOutHungRequests(page)
+        }
+        await settled(page)
+        await noBusyLeft(page)
+        const state = await watched(page)
+        expect([...state.errors, ...pageErrors]).toEqual([])
+        const toasts = state.toasts.slice(toastsBefore)
+        expect(toasts.length).toBeLessThanOrEqual(Math.max(1, rounds))
+
+        if (fault.leaves) {
+          // Released after the learner left, the comment still reaches the server.
+          await expect.poll(() => storedComments(page)).toContain(text)
+          return
+        }
+        if (fault.keepsCode) {
+          // The server took the comment and said so: the pop-up empties and closes as after any send.
+          expect(toasts).toHaveLength(1)
+          await expect(commentPopup(page)).toBeHidden()
+          expect(await storedComments(page)).toContain(text)
+          await page.unroute(commentRequests)
+          await screen(page).locator('ion-segment-button', { hasText: '概述' }).click()
+          await screen(page).locator('ion-segment-button', { hasText: '评论' }).click()
+          await expect(screen(page).locator('.comments').getByText(text, { exact: true })).toBeVisible()
+        } else {
+          // Refused or unanswered: said once, and the text waits in the open pop-up to be sent again.
+          expect(toasts).toEqual([fault.transport ? NETWORK_TEXT : REFUSED_TEXT])
+          await expect(commentText(page)).toHaveValue(text)
+          await expect(sendButton(page)).toBeEnabled()
+          await page.unroute(commentRequests)
+          await sendButton(page).click()
+          await expectSent(page, text)
+        }
+        await settled(page)
+        const target = await leaveByBarOrTab(page, route)
+        await expect(page).toHaveURL(new RegExp(`${target}$`))
+      })
+    }
+  }
+
+  for (const { route, opener, signIn } of COMMENT_SCREENS) {
+    test(`${route} · a comment typed on a stale token waits through the sign-in`, async ({ page }) => {
+      const pageErrors = await openWatched(page, { staleToken: true })
+      await page.goto(address(route))
+      await openCommentPopup(page, opener)
+      const text = `登录前写给${route.split('/')[1]}的评论`
+      await commentText(page).fill(text)
+      await settled(page)
+
+      await sendButton(page).click()
+      // The pop-up makes way for the sign-in, which would otherwise sit under it.
+      await expect(commentPopup(page)).toBeHidden()
+      await signIn(page, route)
+      await settled(page)
+      await screen(page).getByRole('button', { name: opener }).click()
+      await expect(commentText(page)).toHaveValue(text)
+      await sendButton(page).click()
+      await expectSent(page, text)
+      await settled(page)
+      await noBusyLeft(page)
+      expect([...(await watched(page)).errors, ...pageErrors]).toEqual([])
+    })
   }
 })
 

@@ -68,6 +68,9 @@ export function createCommentsPanel(host: CommentsHost) {
 
     pushCommentBtn(): void {
       if (host.isLogin() === 'NOT') {
+        // The pop-up would stay over the login screen and cover it; the text waits in the panel
+        // and is there again when the learner, logged in, opens the pop-up.
+        panel.popupOpen = false
         host.clickLogin()
         return
       }

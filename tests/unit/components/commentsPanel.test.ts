@@ -201,7 +201,7 @@ describe('writing a comment', () => {
     expect(sentTo(PATHS.push)).toHaveLength(1)
   })
 
-  it('a logged-out learner goes to the login with the pop-up and text as they were', async () => {
+  it('a logged-out learner goes to the login with the pop-up out of the way and the text kept for later', async () => {
     const { server } = academy()
     const h = host('NOT')
     const panel = createCommentsPanel(h)
@@ -210,7 +210,9 @@ describe('writing a comment', () => {
     panel.pushCommentBtn()
     await settle()
     expect(h.clickLogin).toHaveBeenCalledTimes(1)
-    expect([panel.popupOpen, panel.pushCommentContent]).toEqual([true, '待发送'])
+    expect([panel.popupOpen, panel.pushCommentContent]).toEqual([false, '待发送'])
     expect(server.sent).toEqual([])
+    panel.pushActionBtn()
+    expect([panel.popupOpen, panel.pushCommentContent]).toEqual([true, '待发送'])
   })
 })
