@@ -80,6 +80,25 @@ test.describe('first display', () => {
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
   })
 
+  test("the course detail screen keeps the player's room while the player's code is on its way", async ({
+    page,
+  }) => {
+    const choice = await page.request.post('api/course/home/courseList?shape=2&choiceness=1', { data: {} })
+    const open = ((await choice.json()) as { data: { id: number; isLock: number }[] }).data.find(
+      (course) => course.isLock === 0,
+    )
+    expect(open).toBeDefined()
+    await watchShifts(page)
+    await page.route(/\/assets\/VideoPlayer-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.fallback()
+    })
+    await page.goto(`/pages/course-app-details/course-app-details?id=${open?.id}`)
+    await expect(screen(page).locator('.video-player')).toBeVisible()
+    await expect(screen(page).locator('.bottom-bar')).toBeVisible()
+    expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
+  })
+
   test('the page asks for nothing that is missing', async ({ page }) => {
     const missing: string[] = []
     page.on('response', (response) => {
