@@ -1,6 +1,6 @@
 // Draws the app's own icon and splash screen for the web build and both phone shells.
 // Run by hand when the artwork changes: node scripts/make-app-icons.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
@@ -110,5 +110,19 @@ for (const [file, svg, width, height] of pictures) {
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, png)
 }
+// The manifest's small icon, which the browser fetches on every first visit, as WebP: a
+// quarter of the PNG's bytes for the same picture.
+const smallIcon = readFileSync('public/icons/icon-192.png').toString('base64')
+const webp = await page.evaluate(async (source) => {
+  const picture = new Image()
+  picture.src = `data:image/png;base64,${source}`
+  await picture.decode()
+  const canvas = document.createElement('canvas')
+  canvas.width = picture.width
+  canvas.height = picture.height
+  canvas.getContext('2d').drawImage(picture, 0, 0)
+  return canvas.toDataURL('image/webp', 0.9)
+}, smallIcon)
+writeFileSync('public/icons/icon-192.webp', Buffer.from(webp.split(',')[1], 'base64'))
 await browser.close()
 console.log(`drew ${pictures.length} pictures`)

@@ -230,6 +230,10 @@ describe('what reaches the log', () => {
       '/api/course/home/wherelist?pass%77ord=[redacted]&id=2',
     ],
     ['/media/x?Token=t0k&n=1&%E0%A4%A=1', '/media/x?Token=[redacted]&n=1&%E0%A4%A=[redacted]'],
+    [
+      '/media/lessons/7.mp4?expires=1800000000&signature=AbC-1_x',
+      '/media/lessons/7.mp4?expires=1800000000&signature=[redacted]',
+    ],
     ['/api/course/home/wherelist', '/api/course/home/wherelist'],
   ])('logs %s as %s', (url, logged) => {
     expect(logUrl(url)).toBe(logged)

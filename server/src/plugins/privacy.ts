@@ -3,8 +3,11 @@ import fp from 'fastify-plugin'
 /** The account paths: none of their query strings is ever written down. */
 const ACCOUNT_PATH = /^\/+api\/course\/user(?:\/|$)/i
 
-/** Parameter names that hold secrets wherever they turn up, matched once decoded. */
-const SECRET_NAME = /pass|token|secret/i
+/**
+ * Parameter names that hold secrets wherever they turn up, matched once decoded; a
+ * signed media address's signature opens a paid lesson for hours, so it is one too.
+ */
+const SECRET_NAME = /pass|token|secret|signature/i
 
 function decodedName(raw: string): string | undefined {
   try {
