@@ -28,6 +28,22 @@ function png(path: string): { width: number; height: number; alpha: boolean } {
   }
 }
 
+/** Width and height of a PNG or WebP file (lossy, lossless or extended WebP). */
+function pictureSize(path: string): { width: number; height: number } {
+  const bytes = readFileSync(path)
+  if (bytes.subarray(0, 4).toString('latin1') !== 'RIFF') return png(path)
+  expect(bytes.subarray(8, 12).toString('latin1'), path).toBe('WEBP')
+  const chunk = bytes.subarray(12, 16).toString('latin1')
+  if (chunk === 'VP8 ')
+    return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff }
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21)
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 }
+  }
+  expect(chunk, path).toBe('VP8X')
+  return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 }
+}
+
 /** The value element after a key of a flat Info.plist dictionary. */
 function plist(text: string, key: string): string | undefined {
   const match = new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>([\\s\\S]*?)</\\3>)`).exec(text)
@@ -199,7 +215,7 @@ describe('the installable web build', () => {
     expect(manifest.display).toBe('standalone')
     expect(manifest.icons.map((i) => i.purpose).sort()).toEqual(['any', 'any', 'maskable'])
     for (const icon of manifest.icons) {
-      const { width, height } = png(join('dist-native', icon.src))
+      const { width, height } = pictureSize(join('dist-native', icon.src))
       expect(`${width}x${height}`).toBe(icon.sizes)
     }
   })
