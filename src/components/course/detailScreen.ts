@@ -194,7 +194,10 @@ export function createDetailScreen<E extends object>(
     setTabItemsString(): void {
       state.courseAboutBody.courseId = state.courseId
       void getCourseDetails({ ...state.courseAboutBody }).then(({ data: res }) => {
-        if (res.code === 200 && res.data) state.tabItems = labels(res.data)
+        if (res.code !== 200 || !res.data) return
+        state.tabItems = labels(res.data)
+        // The same record the overview loads once the screen is ready: its picture can show now.
+        rules.coursePoster(state, res.data)
       }, offline)
     },
 
