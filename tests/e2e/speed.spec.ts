@@ -44,6 +44,30 @@ test.describe('first display', () => {
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
   })
 
+  // The blocks below the selected courses wait for the first banner; they must come whatever it does.
+  for (const [name, hold] of [
+    ['the first banner picture never arrives', (page: Page) => page.route('**/media/banners/**', () => {})],
+    [
+      'the first banner picture is refused',
+      (page: Page) => page.route('**/media/banners/**', (route) => route.abort()),
+    ],
+    [
+      'there are no banners',
+      (page: Page) =>
+        page.route(
+          (url) => url.pathname === '/api/course/home/homeImageList',
+          (route) => route.fulfill({ json: { code: 200, msg: '操作成功', data: [] } }),
+        ),
+    ],
+  ] as const) {
+    test(`home draws its lower blocks when ${name}`, async ({ page }) => {
+      await hold(page)
+      await page.goto('/pages/index/index')
+      await expect(screen(page).getByRole('heading', { name: '行业资讯', exact: true })).toBeVisible()
+      await expect(screen(page).locator('.news-item').first()).toBeVisible()
+    })
+  }
+
   test('a block whose load fails leaves its stand-ins for its empty row', async ({ page }) => {
     await page.route(
       (url) => url.pathname === '/api/course/home/courseList',
