@@ -39,6 +39,50 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
 export interface DemoServer {
   url: string
   dataDir: string
+  /** Everything the server has written so far (its log and its errors). */
+  output(): string
+  /** Stops the server and removes its data directory. */
+  stop(): Promise<void>
+}
+
+/** A demo server of its own on a fresh data directory, serving `staticDir`; `env` adds settings. */
+export async function startDemoServer(
+  staticDir: string,
+  env: Record<string, string> = {},
+): Promise<DemoServer> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'academy-e2e-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      STATIC_DIR: staticDir,
+      DEMO_PAYMENT: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  const keep = (chunk: Buffer) => {
+    output += chunk.toString()
+  }
+  child.stdout?.on('data', keep)
+  child.stderr?.on('data', keep)
+  const stop = async () => {
+    child.kill('SIGTERM')
+    await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)))
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  const url = `http://127.0.0.1:${port}`
+  try {
+    await waitForServer(`${url}/`, child, () => output)
+  } catch (error) {
+    await stop()
+    throw error
+  }
+  return { url, dataDir, output: () => output, stop }
 }
 
 /**
@@ -50,33 +94,11 @@ export const test = base.extend<object, { demoServer: DemoServer; appDir: string
   appDir: ['dist', { scope: 'worker', option: true }],
   demoServer: [
     async ({ appDir }, use) => {
-      const port = await freePort()
-      const dataDir = mkdtempSync(join(tmpdir(), 'academy-e2e-'))
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        env: {
-          ...process.env,
-          HOST: '127.0.0.1',
-          PORT: String(port),
-          DATA_DIR: dataDir,
-          STATIC_DIR: appDir,
-          DEMO_PAYMENT: '1',
-        },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      })
-      let stderr = ''
-      child.stderr?.on('data', (chunk: Buffer) => {
-        stderr += chunk.toString()
-      })
-      const url = `http://127.0.0.1:${port}`
+      const server = await startDemoServer(appDir)
       try {
-        await waitForServer(`${url}/`, child, () => stderr)
-        await use({ url, dataDir })
+        await use(server)
       } finally {
-        child.kill('SIGTERM')
-        await new Promise((resolve) =>
-          child.exitCode !== null ? resolve(null) : child.once('exit', resolve),
-        )
-        rmSync(dataDir, { recursive: true, force: true })
+        await server.stop()
       }
     },
     { scope: 'worker' },

@@ -1,9 +1,4 @@
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { expect, test } from './fixtures'
+import { expect, startDemoServer, test } from './fixtures'
 import { screen } from './support'
 
 /**
@@ -11,18 +6,6 @@ import { screen } from './support'
  * out. Neither the passwords nor the token show up in any address the app asks
  * for, in the browser console, or in the demo server's whole log.
  */
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.on('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolve(port))
-    })
-  })
-}
 
 const PHONE = '13766668888'
 const FIRST = 'Regist3r!pw'
@@ -33,25 +16,9 @@ test('no password and no token in an address, the console or the full server log
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'one run is enough')
   test.setTimeout(90_000)
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'academy-secrets-'))
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      STATIC_DIR: 'dist',
-      LOG: 'full',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let log = ''
-  child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()))
-  child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()))
-  const base = `http://127.0.0.1:${port}`
+  const server = await startDemoServer('dist', { LOG: 'full' })
+  const base = server.url
   try {
-    await expect.poll(() => log.includes(base), { timeout: 60_000 }).toBe(true)
     const addresses: string[] = []
     const consoleLines: string[] = []
     page.on('request', (request) => addresses.push(request.url()))
@@ -99,6 +66,7 @@ test('no password and no token in an address, the console or the full server log
     await loggedOut
 
     await page.waitForTimeout(300)
+    const log = server.output()
     expect(token.length).toBeGreaterThan(10)
     expect(log).toMatch(/\/api\/course\/user\/appLogin/)
     for (const secret of [FIRST, SECOND, token, encodeURIComponent(FIRST), encodeURIComponent(SECOND)]) {
@@ -107,8 +75,6 @@ test('no password and no token in an address, the console or the full server log
       expect(log.includes(secret), 'the server log').toBe(false)
     }
   } finally {
-    child.kill('SIGTERM')
-    await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)))
-    rmSync(dataDir, { recursive: true, force: true })
+    await server.stop()
   }
 })

@@ -415,18 +415,19 @@ describe('media', () => {
   /** A signed address with the first character of its signature changed. */
   const tampered = (address: string) =>
     address.replace(/signature=(.)/, (_all, c: string) => `signature=${c === 'A' ? 'B' : 'A'}`)
+  /** A course's chapters as `token`'s holder is handed them. */
+  const chaptersOf = async (course: string, token?: string) =>
+    (
+      await post(
+        app,
+        '/api/course/home/getChapterListByCourseId',
+        { courseId: courseIdByName(app, course) },
+        token,
+      )
+    ).body.data as CourseChapter[]
   /** A live class's live lessons as `token`'s holder is handed them. */
   const livesOf = async (course: string, token?: string) =>
-    (
-      (
-        await post(
-          app,
-          '/api/course/home/getChapterListByCourseId',
-          { courseId: courseIdByName(app, course) },
-          token,
-        )
-      ).body.data as CourseChapter[]
-    ).flatMap((c) => c.chapterLives ?? [])
+    (await chaptersOf(course, token)).flatMap((c) => c.chapterLives ?? [])
   /** The segment addresses of a playlist, resolved beside it the way players do. */
   const segmentsOf = (playlist: string, address: string) =>
     playlist
@@ -586,16 +587,7 @@ describe('media', () => {
 
   describe('lesson videos', () => {
     const lessons = async (course: string, token?: string) =>
-      (
-        (
-          await post(
-            app,
-            '/api/course/home/getChapterListByCourseId',
-            { courseId: courseIdByName(app, course) },
-            token,
-          )
-        ).body.data as CourseChapter[]
-      ).flatMap((c) => c.chapterVideos ?? [])
+      (await chaptersOf(course, token)).flatMap((c) => c.chapterVideos ?? [])
     const paidLessonIds = (course: string) =>
       (
         app.db

@@ -38,17 +38,7 @@ export class Attempts {
    * until one of them leaves it. Undefined while another attempt is allowed.
    */
   blockedFor(kind: AttemptKind, scope: Scope, limit: number, now = Date.now()): number | undefined {
-    const where = ['kind = ?', 'at > ?']
-    const values: unknown[] = [kind, now - this.windowMs]
-    if (scope.phone !== undefined) {
-      where.push('phone = ?')
-      values.push(scope.phone)
-    }
-    if (scope.address !== undefined) {
-      where.push('address = ?')
-      values.push(scope.address)
-    }
-    const filter = where.join(' AND ')
+    const { filter, values } = this.where(kind, scope, now)
     const count = (
       this.db.prepare(`SELECT COUNT(*) AS n FROM attempts WHERE ${filter}`).get(...values) as {
         n: number
