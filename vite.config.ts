@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { headStart } from './vite/headStart.ts'
 import { ionicComponentsWhereUsed } from './vite/ionicComponents.ts'
 
 /**
@@ -112,6 +113,7 @@ export default defineConfig({
     ionicComponentsWhereUsed(),
     precompressAssets(),
     vue(),
+    headStart(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

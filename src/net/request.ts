@@ -1,8 +1,11 @@
 import { baseUrl } from './config'
+import { requestInit, requestPath, type Params } from './address'
+import { takeEarlyAnswer } from './earlyAnswers'
 import { getToken } from './token'
 import { hideBusy, showToast } from '@/platform/feedback'
 
-export type Params = Record<string, unknown>
+export type { Params } from './address'
+export { setParams } from './address'
 
 export interface RequestOptions {
   url: string
@@ -30,9 +33,6 @@ export const REQUEST_TIMEOUT_MS = 10000
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 const UNREADABLE_ANSWER_TEXT = '服务器响应异常，请稍后重试'
 
-/** Secrets never go into a URL, where server and proxy logs would keep them. */
-const BODY_ONLY = new Set(['password', 'checkPassword'])
-
 /** A request that got no answer: refused, offline or timed out. */
 export class TransportError extends Error {
   constructor(
@@ -42,22 +42,6 @@ export class TransportError extends Error {
     super(message)
     this.name = 'TransportError'
   }
-}
-
-/** Each name-value pair followed by "&", so the text ends with the separator. */
-export function setParams(params: Params): string {
-  let text = ''
-  for (const [name, value] of Object.entries(params)) {
-    if (value === undefined || BODY_ONLY.has(name)) continue
-    const written = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
-    text += `${encodeURIComponent(name)}=${encodeURIComponent(written)}&`
-  }
-  return text
-}
-
-function requestPath(url: string, params: Params | undefined): string {
-  if (!params) return url
-  return `${url}?${setParams(params)}`.slice(0, -1)
 }
 
 function authHeaders(options: Pick<RequestOptions, 'header' | 'headers'>): Record<string, string> {
@@ -93,11 +77,20 @@ export function resetFailureBurst(): void {
   lastFailureToast = -Infinity
 }
 
+/** An answer already on its way, given up like a fetch of our own when the time-out strikes. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new DOMException('The request timed out', 'AbortError')))
+    answer.then(resolve, reject)
+  })
+}
+
 async function send(address: string, init: RequestInit, timeout: number): Promise<globalThis.Response> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    return await fetch(address, { ...init, signal: controller.signal })
+    const early = takeEarlyAnswer(address, init)
+    return await (early ? untilAborted(early, controller.signal) : fetch(address, { ...init, signal: controller.signal }))
   } catch (error) {
     reportTransportFailure()
     const timedOut = controller.signal.aborted
@@ -122,13 +115,8 @@ function parseJson(text: string, statusCode: number): unknown {
 }
 
 export async function request<T = unknown>(options: RequestOptions): Promise<Response<T>> {
-  const header = authHeaders(options)
   const method = (options.method ?? 'get').toUpperCase()
-  const init: RequestInit = { method, headers: header }
-  if (options.params && method !== 'GET' && method !== 'HEAD') {
-    init.body = JSON.stringify(options.params)
-    header['Content-Type'] = 'application/json'
-  }
+  const init = requestInit(method, options.params, authHeaders(options))
   const answer = await send(
     baseUrl + requestPath(options.url, options.params),
     init,

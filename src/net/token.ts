@@ -1,6 +1,7 @@
 import { getItem, removeItem, setItem } from '@/platform/storage'
+import { TOKEN_KEY } from './tokenKey'
 
-export const TOKEN_KEY = 'App-Token'
+export { TOKEN_KEY }
 
 export function getToken(): string {
   return getItem(TOKEN_KEY) ?? ''

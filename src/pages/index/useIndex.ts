@@ -12,6 +12,7 @@ import { defaultImages } from '@/common/defaultImages'
 import { fenToYuan } from '@/common/format'
 import { navigateTo, relaunch } from '@/app/navigation'
 import { groupInRows } from '@/components/rowsOfTwo'
+import { whenIdle } from '@/platform/idle'
 import type { ScreenQuery } from '@/components/screenLifecycle'
 
 export interface Banner extends HomeBanner {
@@ -33,6 +34,9 @@ function withYuan(course: Course): Course {
 function listOf<T extends object>(data: T[] | undefined | null): T[] {
   return recordsIn<T>(data)
 }
+
+/** The latest the visit report waits for an idle moment. */
+const VISIT_WITHIN_MS = 2000
 
 type HomeBlock = 'banners' | 'choice' | 'live' | 'free' | 'news'
 
@@ -105,9 +109,12 @@ export function useIndex() {
         .finally(answered('news'))
     },
 
-    /** The visitor statistics count every showing; the answer is not read. */
+    /**
+     * The visitor statistics count every showing; the answer is not read. The report leaves
+     * once the screen has been drawn, behind what the learner is waiting to see.
+     */
     startCountVisitorData(): void {
-      reportVisit().catch(() => undefined)
+      whenIdle(() => void reportVisit().catch(() => undefined), VISIT_WITHIN_MS)
     },
 
     goCourseDetails(course: Course): void {

@@ -44,19 +44,22 @@ function shownRows(flat: Course[], rows: Course[][]) {
 }
 
 describe('home screen', () => {
-  it('issues the five block loads at once, in order, then the visit report', () => {
+  it('issues the five block loads at once, in order, then the visit report once drawn', async () => {
     const server = homeServer()
     const home = useIndex()
     home.onShow()
-    // Nothing awaited: every request has left before the first answer is applied.
-    expect(server.sent.map((request) => [request.method, pathOf(request), request.body])).toEqual([
+    const sent = () => server.sent.map((request) => [request.method, pathOf(request), request.body])
+    // Nothing awaited: every load has left before the first answer is applied.
+    const loads = [
       ['POST', BANNERS, undefined],
       ['POST', CHOICE, { shape: 2, choiceness: 1 }],
       ['POST', FREE, { type: 1, shape: 1 }],
       ['POST', FREE, { type: 1, shape: 2 }],
       ['POST', NEWS, undefined],
-      ['POST', VISIT, undefined],
-    ])
+    ]
+    expect(sent()).toEqual(loads)
+    await settle()
+    expect(sent()).toEqual([...loads, ['POST', VISIT, undefined]])
   })
 
   it('reports a visit on every show but not on pull-down', async () => {

@@ -1,0 +1,73 @@
+// The page's head start: a small script the page runs before the app's code has arrived. For
+// the screen being opened it fetches that screen's code beside the app's own, sends the
+// screen's first requests (the request layer hands their answers to the screen) and fetches
+// the first picture those answers name, so the screen's first view waits for one round of
+// files instead of three or four.
+import { baseUrl } from '@/net/config'
+import { requestInit, requestPath } from '@/net/address'
+import { keepEarlyAnswer } from '@/net/earlyAnswers'
+import { TOKEN_KEY } from '@/net/tokenKey'
+import { plannedRequests, routeOf, type PlannedRequest } from './plan'
+
+/** Files of each screen's code, by route, as the build wrote them. */
+export type ScreenFiles = Record<string, string[]>
+
+interface NativeBridge {
+  Capacitor?: { isNativePlatform?: () => boolean }
+}
+
+function storedToken(win: Window): string {
+  try {
+    return win.localStorage.getItem(TOKEN_KEY) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/** The address and the request exactly as the request layer writes them. */
+export function wireRequest(planned: PlannedRequest, token: string): { address: string; init: RequestInit } {
+  const header: Record<string, string> = {}
+  if (token) header.Authorization = `Bearer ${token}`
+  return {
+    address: baseUrl + requestPath(planned.url, planned.params),
+    init: requestInit(planned.method, planned.params, header),
+  }
+}
+
+function preloadModule(doc: Document, file: string): void {
+  const link = doc.createElement('link')
+  link.rel = 'modulepreload'
+  link.href = file
+  doc.head.appendChild(link)
+}
+
+function fetchPicture(win: Window & typeof globalThis, address: string): void {
+  const picture = new win.Image()
+  picture.fetchPriority = 'high'
+  picture.src = address
+}
+
+export function runHeadStart(win: Window & typeof globalThis, files: ScreenFiles): void {
+  // The phone shells hold the app's code on the phone and the login in their secure store,
+  // which this script cannot read: there the screens send their own requests.
+  if ((win as Window & NativeBridge).Capacitor?.isNativePlatform?.() === true) return
+  const { pathname, search } = win.location
+  for (const file of files[routeOf(pathname)] ?? []) preloadModule(win.document, file)
+  const token = storedToken(win)
+  for (const planned of plannedRequests(pathname, new URLSearchParams(search))) {
+    const { address, init } = wireRequest(planned, token)
+    const answer = win.fetch(address, init)
+    // A failure is the screen's to report, when it takes the answer; untaken, it stays quiet.
+    answer.catch(() => undefined)
+    keepEarlyAnswer(address, init, answer)
+    const { picture } = planned
+    if (!picture) continue
+    answer
+      .then((response) => (response.ok ? response.clone().json() : undefined))
+      .then((body: unknown) => {
+        const address = picture(body)
+        if (address) fetchPicture(win, address)
+      })
+      .catch(() => undefined)
+  }
+}
