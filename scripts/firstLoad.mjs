@@ -1,6 +1,7 @@
 // What the first load of a screen fetches, from the build manifest: the entry with
 // its static imports, the screen's own chunk with its static imports and, for a
-// stacked screen, the frame parts the router fetches with it. Sizes are gzip -9.
+// stacked screen, the frame parts the router fetches with it; and the page's head
+// start with the files it fetches for the screen. Sizes are gzip -9.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -12,14 +13,20 @@ export const JS_BUDGET = 140 * 1024
 /** The screens measured (those that exist), with the manifest keys of their first load. */
 export const MEASURED = [
   // Home, the first screen, comes in the entry itself.
-  { name: 'home', source: 'src/pages/index/index.vue', keys: [] },
-  { name: 'course list', keys: ['src/pages/course/course.vue', ...STACKED_PARTS] },
+  { name: 'home', route: 'pages/index/index', source: 'src/pages/index/index.vue', keys: [] },
+  {
+    name: 'course list',
+    route: 'pages/course/course',
+    keys: ['src/pages/course/course.vue', ...STACKED_PARTS],
+  },
   {
     name: 'news article',
+    route: 'pages/information-details/information-details',
     keys: ['src/pages/information-details/information-details.vue', ...STACKED_PARTS],
   },
   {
     name: 'course detail',
+    route: 'pages/course-app-details/course-app-details',
     keys: ['src/pages/course-app-details/course-app-details.vue', ...STACKED_PARTS],
   },
 ].filter((screen) => existsSync(screen.source ?? screen.keys[0]))
@@ -28,8 +35,16 @@ export function readManifest(dist = 'dist') {
   return JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 }
 
-/** Files (JS and CSS) the first load of the given manifest keys fetches. */
-export function firstLoadFiles(manifest, keys) {
+/** The page's head start and the files it fetches, when the build has one. */
+function headStartFiles(dist, route) {
+  const file = join(dist, '.vite', 'head-start.json')
+  if (!existsSync(file)) return []
+  const { script, frame, screens } = JSON.parse(readFileSync(file, 'utf8'))
+  return [script, ...frame, ...(screens[route] ?? [])]
+}
+
+/** Files (JS and CSS) the first load of the given manifest keys (and route) fetches. */
+export function firstLoadFiles(manifest, keys, dist = 'dist', route = undefined) {
   const files = new Set()
   function collect(key) {
     const chunk = manifest[key]
@@ -42,15 +57,16 @@ export function firstLoadFiles(manifest, keys) {
   for (const key of ['index.html', ...keys]) collect(key)
   // Built with one stylesheet, the page links it for every screen.
   if (manifest['style.css']) files.add(manifest['style.css'].file)
+  for (const file of headStartFiles(dist, route)) files.add(file)
   return [...files]
 }
 
 /** Gzip sizes of the first load: JS and CSS totals and each file, largest first. */
-export function firstLoadSize(manifest, keys, dist = 'dist') {
+export function firstLoadSize(manifest, keys, dist = 'dist', route = undefined) {
   let js = 0
   let css = 0
   const rows = []
-  for (const file of firstLoadFiles(manifest, keys)) {
+  for (const file of firstLoadFiles(manifest, keys, dist, route)) {
     const bytes = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
     if (file.endsWith('.css')) css += bytes
     else js += bytes

@@ -2,18 +2,14 @@ import { createHash } from 'node:crypto'
 import { resolve } from 'node:path'
 import { build, type Alias, type Plugin, type ResolvedConfig } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
-import { HEAD_START_SCREENS } from '../src/headStart/screens.ts'
-
-/** The frame parts a stacked screen opens with (see src/app/stackedParts.ts). */
-const STACKED_PARTS = ['src/app/StackBarStart.vue', 'src/app/ScreenFooter.vue']
+import type { HeadStartFiles } from '../src/headStart/headStart.ts'
+import { HEAD_START_PARTS } from '../src/headStart/screens.ts'
 
 /**
  * Builds the page's head start (src/headStart/main.ts) into a small classic script and puts it
- * in the page ahead of the app: for the screen being opened it fetches that screen's code
- * files, its first answers and its first picture beside the app's own code. The files of
- * each screen are read from the app's build: the screen's chunk and every chunk it imports,
- * the frame parts of a stacked screen, the parts the screen lists, and Ionic's back-swipe
- * gesture, which the router outlet fetches as it is set up on every first load.
+ * in the page ahead of the app: for the screen being opened it sends the screen's first
+ * requests and fetches its first picture and a few code files beside the app's own code. The
+ * file names come from the app's build.
  */
 export function headStart(): Plugin {
   let config: ResolvedConfig
@@ -27,10 +23,21 @@ export function headStart(): Plugin {
     async generateBundle(_options, bundle) {
       const page = bundle['index.html']
       if (!page || page.type !== 'asset') return
-      const code = await buildScript(config, screenFiles(bundle as OutputBundle, config))
+      const files = headStartFiles(bundle as OutputBundle, config)
+      const code = await buildScript(config, files)
       const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8)
       const fileName = `${config.build.assetsDir}/head-start-${hash}.js`
       this.emitFile({ type: 'asset', fileName, source: code })
+      // What the script fetches, for the first-load sizes (scripts/firstLoad.mjs).
+      const local = (list: string[]) => list.map((file) => file.slice(config.base.length))
+      const screens = Object.fromEntries(
+        Object.entries(files.screens).map(([route, list]) => [route, local(list)]),
+      )
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/head-start.json',
+        source: JSON.stringify({ script: fileName, frame: local(files.frame), screens }, null, 2),
+      })
       const tag = `<script src="${config.base}${fileName}"></script>`
       const html = String(page.source)
       const at = html.indexOf('<script type="module"')
@@ -44,8 +51,8 @@ function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk')
 }
 
-/** Code files of each head-started screen, by route, as the page addresses them. */
-export function screenFiles(bundle: OutputBundle, config: ResolvedConfig): Record<string, string[]> {
+/** Code files the head start fetches: the frame's on every first load, and each screen's parts. */
+export function headStartFiles(bundle: OutputBundle, config: ResolvedConfig): HeadStartFiles {
   const all = chunks(bundle)
   const byFile = new Map(all.map((chunk) => [chunk.fileName, chunk]))
   const entry = all.find((chunk) => chunk.isEntry)
@@ -63,31 +70,27 @@ export function screenFiles(bundle: OutputBundle, config: ResolvedConfig): Recor
     return into
   }
   const withEntry = closure(entry, new Set())
+  const address = (files: Iterable<string>) =>
+    [...files].filter((file) => !withEntry.has(file)).map((file) => `${config.base}${file}`)
   const chunkOf = (source: string) => {
     const id = resolve(config.root, source)
     const found = all.find((chunk) => chunk.facadeModuleId === id || chunk.moduleIds.includes(id))
     if (!found) throw new Error(`${source} is in no chunk of the build`)
     return found
   }
+  // Ionic's back-swipe gesture, which the router outlet fetches as it is set up.
   const swipeBack = all.find((chunk) => chunk.exports.includes('createSwipeBackGesture'))
-  const files: Record<string, string[]> = {}
-  for (const screen of HEAD_START_SCREENS) {
-    const sources = [
-      `src/${screen.route}.vue`,
-      ...(screen.stacked ? STACKED_PARTS : []),
-      ...screen.parts,
-    ]
+  if (!swipeBack) throw new Error("the build has no chunk with Ionic's back-swipe gesture")
+  const screens: Record<string, string[]> = {}
+  for (const [route, parts] of Object.entries(HEAD_START_PARTS)) {
     const needed = new Set<string>()
-    for (const source of sources) closure(chunkOf(source), needed)
-    if (swipeBack) needed.add(swipeBack.fileName)
-    files[screen.route] = [...needed]
-      .filter((file) => !withEntry.has(file))
-      .map((file) => `${config.base}${file}`)
+    for (const part of parts) closure(chunkOf(part), needed)
+    screens[route] = address(needed)
   }
-  return files
+  return { frame: address([swipeBack.fileName]), screens }
 }
 
-async function buildScript(config: ResolvedConfig, files: Record<string, string[]>): Promise<string> {
+async function buildScript(config: ResolvedConfig, files: HeadStartFiles): Promise<string> {
   const output = await build({
     configFile: false,
     root: config.root,

@@ -1,16 +1,19 @@
 // The page's head start: a small script the page runs before the app's code has arrived. For
-// the screen being opened it fetches that screen's code beside the app's own, sends the
-// screen's first requests (the request layer hands their answers to the screen) and fetches
-// the first picture those answers name, so the screen's first view waits for one round of
-// files instead of three or four.
+// the screen being opened it sends the screen's first requests (the request layer hands their
+// answers to the screen), fetches the first picture those answers name, and fetches the code
+// the screen's first view would otherwise ask for only once it runs. The answers and the
+// picture travel while the app's code does, instead of after it.
 import { baseUrl } from '@/net/config'
 import { requestInit, requestPath } from '@/net/address'
 import { keepEarlyAnswer } from '@/net/earlyAnswers'
 import { TOKEN_KEY } from '@/net/tokenKey'
 import { plannedRequests, routeOf, type PlannedRequest } from './plan'
 
-/** Files of each screen's code, by route, as the build wrote them. */
-export type ScreenFiles = Record<string, string[]>
+/** Code files to fetch at once, as the build wrote them: the frame's, and each screen's by route. */
+export interface HeadStartFiles {
+  frame: string[]
+  screens: Record<string, string[]>
+}
 
 interface NativeBridge {
   Capacitor?: { isNativePlatform?: () => boolean }
@@ -47,14 +50,15 @@ function fetchPicture(win: Window & typeof globalThis, address: string): void {
   picture.src = address
 }
 
-export function runHeadStart(win: Window & typeof globalThis, files: ScreenFiles): void {
+export function runHeadStart(win: Window & typeof globalThis, files: HeadStartFiles): void {
   // The phone shells hold the app's code on the phone and the login in their secure store,
   // which this script cannot read: there the screens send their own requests.
   if ((win as Window & NativeBridge).Capacitor?.isNativePlatform?.() === true) return
   const { pathname, search } = win.location
-  for (const file of files[routeOf(pathname)] ?? []) preloadModule(win.document, file)
+  for (const file of [...files.frame, ...(files.screens[routeOf(pathname)] ?? [])])
+    preloadModule(win.document, file)
   const token = storedToken(win)
-  for (const planned of plannedRequests(pathname, new URLSearchParams(search))) {
+  for (const planned of plannedRequests(pathname, new URLSearchParams(search), token !== '')) {
     const { address, init } = wireRequest(planned, token)
     const answer = win.fetch(address, init)
     // A failure is the screen's to report, when it takes the answer; untaken, it stays quiet.

@@ -1,5 +1,5 @@
-import { runHeadStart, type ScreenFiles } from './headStart'
+import { runHeadStart, type HeadStartFiles } from './headStart'
 
-declare const __HEAD_START_FILES__: ScreenFiles
+declare const __HEAD_START_FILES__: HeadStartFiles
 
 runHeadStart(window, __HEAD_START_FILES__)

@@ -31,7 +31,9 @@ function loadable(address: string): string | undefined {
 const bannerPicture = (answer: unknown) => {
   const banner = first((answer as Answer)?.data)
   if (!banner) return undefined
-  return loadable(text(banner.baseUrl) ? `${text(banner.baseUrl)}${text(banner.imageUrl)}` : text(banner.imageUrl))
+  return loadable(
+    text(banner.baseUrl) ? `${text(banner.baseUrl)}${text(banner.imageUrl)}` : text(banner.imageUrl),
+  )
 }
 
 const courseCover = (course: unknown) =>
@@ -42,7 +44,7 @@ const courseCover = (course: unknown) =>
 /** The first picture of an article's body. */
 const articlePicture = (answer: unknown) => {
   const article = (answer as Answer)?.data as Record<string, unknown> | undefined
-  const found = /<img\b[^>]*?\ssrc\s*=\s*["']([^"']+)["']/i.exec(text(article?.content))
+  const found = /<img\b[^>]*?\ssrc\s*=\s*["']([^"']+)["']/i.exec(text(article?.contents))
   return found?.[1] ? loadable(found[1].replace(/&amp;/g, '&')) : undefined
 }
 
@@ -56,8 +58,11 @@ const post = (url: string, params?: Params, picture?: PlannedRequest['picture'])
 /** The routes that open home. */
 const HOME_PATHS = new Set(['/', '/tabs', '/tabs/', '/pages/index/index'])
 
-/** The first requests of the screen at `path` with `query`; none for a screen not listed. */
-export function plannedRequests(path: string, query: URLSearchParams): PlannedRequest[] {
+/**
+ * The first requests of the screen at `path` with `query` for a learner who is logged in
+ * (`loggedIn`: a token is stored) or not; none for a screen not listed.
+ */
+export function plannedRequests(path: string, query: URLSearchParams, loggedIn: boolean): PlannedRequest[] {
   if (HOME_PATHS.has(path))
     return [
       post('api/course/home/homeImageList', undefined, bannerPicture),
@@ -86,6 +91,8 @@ export function plannedRequests(path: string, query: URLSearchParams): PlannedRe
             post('api/course/home/getCourseDetailsById', { courseId: id }, (answer) =>
               courseCover((answer as Answer)?.data),
             ),
+            // The chapters follow the login check; a visitor's name no learner, so they can leave now.
+            ...(loggedIn ? [] : [post('api/course/home/getChapterListByCourseId', { courseId: id })]),
           ]
         : []
     case '/pages/information-details/information-details':

@@ -25,7 +25,11 @@ export function requestPath(url: string, params: Params | undefined): string {
 }
 
 /** A request's method, headers and body: the parameters go as JSON too, except on GET and HEAD. */
-export function requestInit(method: string, params: Params | undefined, header: Record<string, string>): RequestInit {
+export function requestInit(
+  method: string,
+  params: Params | undefined,
+  header: Record<string, string>,
+): RequestInit {
   const init: RequestInit = { method, headers: header }
   if (params && method !== 'GET' && method !== 'HEAD') {
     init.body = JSON.stringify(params)

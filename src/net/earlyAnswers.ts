@@ -25,7 +25,12 @@ function headerOf(init: RequestInit, name: string): string {
 /** What makes two requests the same request. */
 export function requestKey(address: string, init: RequestInit): string {
   const body = typeof init.body === 'string' ? init.body : ''
-  return JSON.stringify([(init.method ?? 'GET').toUpperCase(), address, body, headerOf(init, 'Authorization')])
+  return JSON.stringify([
+    (init.method ?? 'GET').toUpperCase(),
+    address,
+    body,
+    headerOf(init, 'Authorization'),
+  ])
 }
 
 function store(): Map<string, EarlyAnswer> | undefined {

@@ -90,7 +90,9 @@ async function send(address: string, init: RequestInit, timeout: number): Promis
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
     const early = takeEarlyAnswer(address, init)
-    return await (early ? untilAborted(early, controller.signal) : fetch(address, { ...init, signal: controller.signal }))
+    return await (early
+      ? untilAborted(early, controller.signal)
+      : fetch(address, { ...init, signal: controller.signal }))
   } catch (error) {
     reportTransportFailure()
     const timedOut = controller.signal.aborted

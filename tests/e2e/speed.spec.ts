@@ -62,7 +62,8 @@ test.describe('first display', () => {
   ] as const) {
     test(`home draws its lower blocks when ${name}`, async ({ page }) => {
       await hold(page)
-      await page.goto('/pages/index/index')
+      // A picture that never arrives holds the page's load event for good.
+      await page.goto('/pages/index/index', { waitUntil: 'domcontentloaded' })
       await expect(screen(page).getByRole('heading', { name: '行业资讯', exact: true })).toBeVisible()
       await expect(screen(page).locator('.news-item').first()).toBeVisible()
     })
@@ -132,5 +133,82 @@ test.describe('first display', () => {
     await expect(screen(page).locator('.news-item').first()).toBeVisible()
     await expect(page.locator('.app-tab-bar img.tab-icon:visible').first()).toBeVisible()
     expect(missing).toEqual([])
+  })
+})
+
+test.describe('head start', () => {
+  // The page sends a screen's first requests before the app runs; the screen must take each
+  // answer rather than ask again, and its first picture must be fetched once.
+  const opened = [
+    {
+      path: '/pages/index/index',
+      asks: [
+        '/api/course/home/homeImageList',
+        '/api/course/home/courseList',
+        '/api/course/home/course_free_list',
+        '/api/course/home/course_free_list',
+        '/api/course/home/home_information_list',
+      ],
+      shown: '.news-item',
+      picture: '/media/banners/',
+    },
+    {
+      path: '/pages/course/course',
+      asks: [
+        '/api/course/home/getCourseList',
+        '/api/course/home/wherelist',
+        '/api/course/home/getCourseIntroduceList',
+      ],
+      shown: '.course-card',
+    },
+    {
+      path: '/pages/course-app-details/course-app-details?id=1',
+      asks: ['/api/course/user/getUserDataById', '/api/course/home/getChapterListByCourseId'],
+      shown: '.video-head',
+    },
+    {
+      path: '/pages/information-details/information-details?id=1',
+      asks: ['/api/course/information/details'],
+      shown: '.rich-text, .empty-state',
+    },
+  ]
+  for (const { path, asks, shown, picture } of opened) {
+    test(`${path.split('?')[0]}: each first request leaves once and its answer is taken`, async ({
+      page,
+    }) => {
+      const asked: string[] = []
+      const pictures: string[] = []
+      page.on('request', (request) => {
+        const url = new URL(request.url())
+        if (url.pathname.startsWith('/api/')) asked.push(url.pathname)
+        if (picture && url.pathname.startsWith(picture)) pictures.push(url.pathname)
+      })
+      await page.goto(path)
+      await expect(screen(page).locator(shown).first()).toBeVisible()
+      await expect.poll(() => page.evaluate(() => window.__earlyAnswers?.size ?? -1)).toBe(0)
+      for (const ask of new Set(asks))
+        expect(
+          asked.filter((one) => one === ask),
+          ask,
+        ).toHaveLength(asks.filter((one) => one === ask).length)
+      if (picture) expect(pictures.filter((one) => one === pictures[0])).toHaveLength(1)
+    })
+  }
+
+  test('a learner who is logged in gets the screen as theirs, with one request each', async ({ page }) => {
+    const login = await page.request.post('api/course/user/appLogin', {
+      data: { phone: '13900139000', password: 'member123' },
+    })
+    const token = ((await login.json()) as { data: { token: string } }).data.token
+    await page.addInitScript((value) => localStorage.setItem('App-Token', value), token)
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.startsWith('/api/course/home/homeImageList'))
+        asked.push(request.headers().authorization ?? '')
+    })
+    await page.goto('/pages/index/index')
+    await expect(screen(page).locator('.news-item').first()).toBeVisible()
+    expect(asked).toEqual([`Bearer ${token}`])
   })
 })
