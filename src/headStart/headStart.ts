@@ -3,7 +3,7 @@
 // answers to the screen), fetches the first picture those answers name, and fetches the code
 // the screen's first view would otherwise ask for only once it runs. The answers and the
 // picture travel while the app's code does, instead of after it.
-import { baseUrl } from '@/net/config'
+import { baseUrl, REQUEST_TIMEOUT_MS } from '@/net/config'
 import { requestInit, requestPath } from '@/net/address'
 import { keepEarlyAnswer } from '@/net/earlyAnswers'
 import { TOKEN_KEY } from '@/net/tokenKey'
@@ -60,10 +60,16 @@ export function runHeadStart(win: Window & typeof globalThis, files: HeadStartFi
   const token = storedToken(win)
   for (const planned of plannedRequests(pathname, new URLSearchParams(search), token !== '')) {
     const { address, init } = wireRequest(planned, token)
-    const answer = win.fetch(address, init)
+    // Given up after the app's own time-out, whether the screen took it or not.
+    const controller = new AbortController()
+    const timer = win.setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+    const answer = win.fetch(address, { ...init, signal: controller.signal })
     // A failure is the screen's to report, when it takes the answer; untaken, it stays quiet.
-    answer.catch(() => undefined)
-    keepEarlyAnswer(address, init, answer)
+    answer.then(
+      () => win.clearTimeout(timer),
+      () => win.clearTimeout(timer),
+    )
+    keepEarlyAnswer(address, init, answer, () => controller.abort())
     const { picture } = planned
     if (!picture) continue
     answer

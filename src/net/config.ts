@@ -7,3 +7,6 @@ export const baseUrl: string = withTrailingSlash(import.meta.env.VITE_API_BASE_U
 
 /** The platform application identifier; no screen reads it. */
 export const appid: string = import.meta.env.VITE_APP_ID || 'com.lanyi.vracademy'
+
+/** How long a request may go unanswered before it is given up. */
+export const REQUEST_TIMEOUT_MS = 10000

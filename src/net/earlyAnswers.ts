@@ -5,6 +5,8 @@
 export interface EarlyAnswer {
   answer: Promise<Response>
   sentAt: number
+  /** Gives the request up (the screen's time-out, or nobody took it). */
+  abort: () => void
 }
 
 declare global {
@@ -38,19 +40,26 @@ function store(): Map<string, EarlyAnswer> | undefined {
 }
 
 /** Leaves an answer for the app (the head start's side). */
-export function keepEarlyAnswer(address: string, init: RequestInit, answer: Promise<Response>): void {
+export function keepEarlyAnswer(
+  address: string,
+  init: RequestInit,
+  answer: Promise<Response>,
+  abort: () => void,
+): void {
   if (typeof window === 'undefined') return
   window.__earlyAnswers ??= new Map()
-  window.__earlyAnswers.set(requestKey(address, init), { answer, sentAt: Date.now() })
+  window.__earlyAnswers.set(requestKey(address, init), { answer, sentAt: Date.now(), abort })
 }
 
 /** The head start's answer to this request, if it sent the same one lately; each is handed out once. */
-export function takeEarlyAnswer(address: string, init: RequestInit): Promise<Response> | undefined {
+export function takeEarlyAnswer(address: string, init: RequestInit): EarlyAnswer | undefined {
   const answers = store()
   if (!answers || answers.size === 0) return undefined
   const key = requestKey(address, init)
   const early = answers.get(key)
   if (!early) return undefined
   answers.delete(key)
-  return Date.now() - early.sentAt <= EARLY_ANSWER_MAX_AGE_MS ? early.answer : undefined
+  if (Date.now() - early.sentAt <= EARLY_ANSWER_MAX_AGE_MS) return early
+  early.abort()
+  return undefined
 }

@@ -1,4 +1,4 @@
-import { baseUrl } from './config'
+import { baseUrl, REQUEST_TIMEOUT_MS } from './config'
 import { requestInit, requestPath, type Params } from './address'
 import { takeEarlyAnswer } from './earlyAnswers'
 import { getToken } from './token'
@@ -29,7 +29,7 @@ export interface Response<T = unknown> {
   data: T
 }
 
-export const REQUEST_TIMEOUT_MS = 10000
+export { REQUEST_TIMEOUT_MS }
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 const UNREADABLE_ANSWER_TEXT = '服务器响应异常，请稍后重试'
 
@@ -77,29 +77,26 @@ export function resetFailureBurst(): void {
   lastFailureToast = -Infinity
 }
 
-/** An answer already on its way, given up like a fetch of our own when the time-out strikes. */
-function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    signal.addEventListener('abort', () => reject(new DOMException('The request timed out', 'AbortError')))
-    answer.then(resolve, reject)
-  })
-}
-
 async function send(address: string, init: RequestInit, timeout: number): Promise<globalThis.Response> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
+  // The same request sent by the page's head start: its answer, given up like our own when
+  // the time-out strikes (or when the head start's own, which started first, does).
+  const early = takeEarlyAnswer(address, init)
+  if (early) controller.signal.addEventListener('abort', early.abort)
   try {
-    const early = takeEarlyAnswer(address, init)
-    return await (early
-      ? untilAborted(early, controller.signal)
-      : fetch(address, { ...init, signal: controller.signal }))
+    return await (early?.answer ?? fetch(address, { ...init, signal: controller.signal }))
   } catch (error) {
     reportTransportFailure()
-    const timedOut = controller.signal.aborted
+    const timedOut = controller.signal.aborted || (early !== undefined && isAbort(error))
     throw new TransportError(timedOut ? 'request timed out' : String(error), timedOut ? 'timeout' : 'network')
   } finally {
     clearTimeout(timer)
   }
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError'
 }
 
 function unreadable(statusCode: number) {

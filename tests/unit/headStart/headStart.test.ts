@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHeadStart, wireRequest } from '@/headStart/headStart'
 import { plannedRequests } from '@/headStart/plan'
 import { requestKey, EARLY_ANSWER_MAX_AGE_MS, keepEarlyAnswer } from '@/net/earlyAnswers'
-import { request, TransportError } from '@/net/request'
+import { request, REQUEST_TIMEOUT_MS, TransportError } from '@/net/request'
 import { setToken, TOKEN_KEY } from '@/net/token'
 import { TOKEN_KEY as STORED_TOKEN_KEY } from '@/net/tokenKey'
 import { createCourseSecondMenu } from '@/components/courseSecondMenu'
@@ -115,7 +115,7 @@ describe('the request layer takes an early answer', () => {
     init: RequestInit = { method: 'POST', headers: {} },
   ) => {
     const answer = Promise.resolve(new Response(JSON.stringify(body), { status: 200 }))
-    keepEarlyAnswer(address, init, answer)
+    keepEarlyAnswer(address, init, answer, () => undefined)
     return answer
   }
 
@@ -159,15 +159,32 @@ describe('the request layer takes an early answer', () => {
     expect(server.sent).toHaveLength(1)
   })
 
-  it('a failed early request is reported like the app’s own, and a hung one times out', async () => {
+  it('a failed early request is reported like the app’s own, and a hung one times out and is given up', async () => {
     fakeServer()
-    keepEarlyAnswer(`/${BANNERS}`, { method: 'POST', headers: {} }, Promise.reject(new TypeError('offline')))
+    const failed = Promise.reject(new TypeError('offline'))
+    keepEarlyAnswer(`/${BANNERS}`, { method: 'POST', headers: {} }, failed, () => undefined)
     await expect(request({ url: BANNERS, method: 'post' })).rejects.toMatchObject({ reason: 'network' })
     expect(showToast).toHaveBeenCalled()
-    keepEarlyAnswer(`/${BANNERS}`, { method: 'POST', headers: {} }, new Promise<Response>(() => {}))
+
+    const controller = new AbortController()
+    const pending = new Promise<Response>((_resolve, reject) =>
+      controller.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    )
+    keepEarlyAnswer(`/${BANNERS}`, { method: 'POST', headers: {} }, pending, () => controller.abort())
     const hung = request({ url: BANNERS, method: 'post', timeout: 20 })
     await expect(hung).rejects.toBeInstanceOf(TransportError)
     await expect(hung).rejects.toMatchObject({ reason: 'timeout' })
+    expect(controller.signal.aborted).toBe(true)
+  })
+
+  it('an old answer nobody takes in time is given up', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    fakeServer()
+    const abort = vi.fn()
+    keepEarlyAnswer(`/${BANNERS}`, { method: 'POST', headers: {} }, new Promise<Response>(() => {}), abort)
+    vi.setSystemTime(Date.now() + EARLY_ANSWER_MAX_AGE_MS + 1)
+    void request({ url: BANNERS, method: 'post' }).catch(() => undefined)
+    expect(abort).toHaveBeenCalledOnce()
   })
 })
 
@@ -187,6 +204,8 @@ describe('runHeadStart', () => {
       location: new URL(`http://app.test${path}`),
       localStorage: { getItem: (key: string) => (key === TOKEN_KEY ? (options.token ?? null) : null) },
       fetch: (...args: Parameters<typeof fetch>) => fetch(...args),
+      setTimeout,
+      clearTimeout,
       document: {
         createElement: () => ({ rel: '', href: '' }),
         head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
@@ -226,6 +245,17 @@ describe('runHeadStart', () => {
     ])
     await settle()
     expect(pictures).toEqual([])
+  })
+
+  it('gives up its requests after the app’s time-out, taken or not', () => {
+    vi.useFakeTimers()
+    const { server } = fakePage('/pages/information-details/information-details?id=2')
+    const [sent] = server.fetchMock.mock.calls
+    const signal = (sent?.[1] as RequestInit | undefined)?.signal
+    expect(signal?.aborted).toBe(false)
+    vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)
+    expect(signal?.aborted).toBe(true)
+    vi.useRealTimers()
   })
 
   it('does nothing in the phone shells, whose login it cannot read', () => {
