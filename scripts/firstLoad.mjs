@@ -1,7 +1,7 @@
 // What the first load of a screen fetches, from the build manifest: the entry with
 // its static imports, the screen's own chunk with its static imports and, for a
 // stacked screen, the frame parts the router fetches with it; and the page's head
-// start with the files it fetches for the screen. Sizes are gzip -9.
+// start with the file it fetches. Sizes are gzip -9.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -13,20 +13,17 @@ export const JS_BUDGET = 140 * 1024
 /** The screens measured (those that exist), with the manifest keys of their first load. */
 export const MEASURED = [
   // Home, the first screen, comes in the entry itself.
-  { name: 'home', route: 'pages/index/index', source: 'src/pages/index/index.vue', keys: [] },
+  { name: 'home', source: 'src/pages/index/index.vue', keys: [] },
   {
     name: 'course list',
-    route: 'pages/course/course',
     keys: ['src/pages/course/course.vue', ...STACKED_PARTS],
   },
   {
     name: 'news article',
-    route: 'pages/information-details/information-details',
     keys: ['src/pages/information-details/information-details.vue', ...STACKED_PARTS],
   },
   {
     name: 'course detail',
-    route: 'pages/course-app-details/course-app-details',
     keys: ['src/pages/course-app-details/course-app-details.vue', ...STACKED_PARTS],
   },
 ].filter((screen) => existsSync(screen.source ?? screen.keys[0]))
@@ -36,15 +33,15 @@ export function readManifest(dist = 'dist') {
 }
 
 /** The page's head start and the files it fetches, when the build has one. */
-function headStartFiles(dist, route) {
+function headStartFiles(dist) {
   const file = join(dist, '.vite', 'head-start.json')
   if (!existsSync(file)) return []
-  const { script, frame, screens } = JSON.parse(readFileSync(file, 'utf8'))
-  return [script, ...frame, ...(screens[route] ?? [])]
+  const { script, frame } = JSON.parse(readFileSync(file, 'utf8'))
+  return [script, ...frame]
 }
 
-/** Files (JS and CSS) the first load of the given manifest keys (and route) fetches. */
-export function firstLoadFiles(manifest, keys, dist = 'dist', route = undefined) {
+/** Files (JS and CSS) the first load of the given manifest keys fetches. */
+export function firstLoadFiles(manifest, keys, dist = 'dist') {
   const files = new Set()
   function collect(key) {
     const chunk = manifest[key]
@@ -57,16 +54,16 @@ export function firstLoadFiles(manifest, keys, dist = 'dist', route = undefined)
   for (const key of ['index.html', ...keys]) collect(key)
   // Built with one stylesheet, the page links it for every screen.
   if (manifest['style.css']) files.add(manifest['style.css'].file)
-  for (const file of headStartFiles(dist, route)) files.add(file)
+  for (const file of headStartFiles(dist)) files.add(file)
   return [...files]
 }
 
 /** Gzip sizes of the first load: JS and CSS totals and each file, largest first. */
-export function firstLoadSize(manifest, keys, dist = 'dist', route = undefined) {
+export function firstLoadSize(manifest, keys, dist = 'dist') {
   let js = 0
   let css = 0
   const rows = []
-  for (const file of firstLoadFiles(manifest, keys, dist, route)) {
+  for (const file of firstLoadFiles(manifest, keys, dist)) {
     const bytes = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
     if (file.endsWith('.css')) css += bytes
     else js += bytes

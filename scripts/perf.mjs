@@ -125,7 +125,7 @@ const targets = [
   ...MEASURED.map((screen) => ({
     name: screen.name,
     url: `${appUrl}${routes[screen.name]}`,
-    js: firstLoadSize(appManifest, screen.keys, 'dist', screen.route).js,
+    js: firstLoadSize(appManifest, screen.keys).js,
   })),
 ]
 

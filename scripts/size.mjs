@@ -12,7 +12,7 @@ const manifest = readManifest()
 
 let over = false
 for (const screen of MEASURED) {
-  const { js, css, rows } = firstLoadSize(manifest, screen.keys, 'dist', screen.route)
+  const { js, css, rows } = firstLoadSize(manifest, screen.keys)
   console.log(`\n${screen.name}: JS ${kb(js)} gzip, CSS ${kb(css)} gzip (${rows.length} files)`)
   for (const { file, bytes } of rows.slice(0, 6)) console.log(`${kb(bytes).padStart(10)}  ${file}`)
   if (js > JS_BUDGET) {

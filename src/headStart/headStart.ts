@@ -1,18 +1,17 @@
 // The page's head start: a small script the page runs before the app's code has arrived. For
 // the screen being opened it sends the screen's first requests (the request layer hands their
-// answers to the screen), fetches the first picture those answers name, and fetches the code
-// the screen's first view would otherwise ask for only once it runs. The answers and the
-// picture travel while the app's code does, instead of after it.
+// answers to the screen) and fetches the first picture those answers name, so they travel
+// while the app's code does instead of after it. It also fetches the back-swipe gesture, which
+// the frame would ask for only once it runs.
 import { baseUrl, REQUEST_TIMEOUT_MS } from '@/net/config'
 import { requestInit, requestPath } from '@/net/address'
 import { keepEarlyAnswer } from '@/net/earlyAnswers'
 import { TOKEN_KEY } from '@/net/tokenKey'
-import { plannedRequests, routeOf, type PlannedRequest } from './plan'
+import { plannedRequests, type PlannedRequest } from './plan'
 
-/** Code files to fetch at once, as the build wrote them: the frame's, and each screen's by route. */
+/** Code files to fetch at once, as the build wrote them: pieces of the frame every first load needs. */
 export interface HeadStartFiles {
   frame: string[]
-  screens: Record<string, string[]>
 }
 
 interface NativeBridge {
@@ -55,8 +54,7 @@ export function runHeadStart(win: Window & typeof globalThis, files: HeadStartFi
   // which this script cannot read: there the screens send their own requests.
   if ((win as Window & NativeBridge).Capacitor?.isNativePlatform?.() === true) return
   const { pathname, search } = win.location
-  for (const file of [...files.frame, ...(files.screens[routeOf(pathname)] ?? [])])
-    preloadModule(win.document, file)
+  for (const file of files.frame) preloadModule(win.document, file)
   const token = storedToken(win)
   for (const planned of plannedRequests(pathname, new URLSearchParams(search), token !== '')) {
     const { address, init } = wireRequest(planned, token)

@@ -109,8 +109,3 @@ export function plannedRequests(path: string, query: URLSearchParams, loggedIn: 
       return []
   }
 }
-
-/** The route of a path: "/pages/course/course" gives "pages/course/course"; home's other paths give home's. */
-export function routeOf(path: string): string {
-  return HOME_PATHS.has(path) ? 'pages/index/index' : path.replace(/^\//, '')
-}

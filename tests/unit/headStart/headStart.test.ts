@@ -220,17 +220,14 @@ describe('runHeadStart', () => {
       ...(options.native ? { Capacitor: { isNativePlatform: () => true } } : {}),
     }
     vi.stubGlobal('window', win)
-    const files = { frame: ['/assets/swipe.js'], screens: { 'pages/index/index': ['/assets/home-part.js'] } }
+    const files = { frame: ['/assets/swipe.js'] }
     runHeadStart(win as unknown as Window & typeof globalThis, files)
     return { links, pictures, server, win }
   }
 
-  it('fetches home’s code, sends its five loads and fetches the first banner', async () => {
+  it('fetches the frame’s gesture, sends home’s five loads and fetches the first banner', async () => {
     const { links, pictures, server } = fakePage('/')
-    expect(links.map((link) => [link.rel, link.href])).toEqual([
-      ['modulepreload', '/assets/swipe.js'],
-      ['modulepreload', '/assets/home-part.js'],
-    ])
+    expect(links.map((link) => [link.rel, link.href])).toEqual([['modulepreload', '/assets/swipe.js']])
     expect(server.sent).toHaveLength(5)
     await settle()
     expect(pictures).toEqual([expect.objectContaining({ src: '/media/b1.svg', fetchPriority: 'high' })])
