@@ -5,14 +5,12 @@ import { requestKey, EARLY_ANSWER_MAX_AGE_MS, keepEarlyAnswer } from '@/net/earl
 import { request, REQUEST_TIMEOUT_MS, TransportError } from '@/net/request'
 import { setToken, TOKEN_KEY } from '@/net/token'
 import { TOKEN_KEY as STORED_TOKEN_KEY } from '@/net/tokenKey'
-import { createCourseSecondMenu } from '@/components/courseSecondMenu'
 import { useIndex } from '@/pages/index/useIndex'
-import { useCourse } from '@/pages/course/useCourse'
 import { useCourseAppDetails } from '@/pages/course-app-details/useCourseAppDetails'
 import { useInformationDetails } from '@/pages/information-details/useInformationDetails'
 import { showToast } from '@/platform/feedback'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
-import { settle } from '../pages/catalogueFixtures'
+import { listWithMenu, settle } from '../pages/catalogueFixtures'
 import { aUser } from '../pages/detailFixtures'
 
 vi.mock('@/platform/layout', () => ({
@@ -42,14 +40,7 @@ const screens: { name: string; path: string; query: string; open: () => void }[]
     path: '/pages/course/course',
     query: '',
     open: () => {
-      const list = useCourse()
-      const menu = createCourseSecondMenu({
-        updateIntroduce: list.updateIntroduce,
-        updateCategory: list.updateCategory,
-        updatePriceType: list.updatePriceType,
-        updateTime: list.updateTime,
-        classPrice: list.classPrice,
-      })
+      const { list, menu } = listWithMenu()
       list.onShow()
       menu.getCourseCategoryData()
     },

@@ -2,6 +2,9 @@ import { vi } from 'vitest'
 import type { UseIonRouterResult } from '@ionic/vue'
 import type { Course, CourseCategory, CourseIntroduce, HomeBanner, NewsArticle } from '@/api/records'
 import { bindNavigation } from '@/app/navigation'
+import { createCourseSecondMenu } from '@/components/courseSecondMenu'
+import { useCourse } from '@/pages/course/useCourse'
+import type { useLive } from '@/pages/live/useLive'
 
 let nextId = 1
 
@@ -76,4 +79,17 @@ export const page = <T>(rows: T[], total = rows.length) => ({
 /** The parameters a request carried in its query string. */
 export function queryOf(url: string): Record<string, string> {
   return Object.fromEntries(new URL(url, 'http://app.local').searchParams)
+}
+
+/** The list with its filter menu wired the way the screen wires them. */
+export function listWithMenu(create: typeof useCourse | typeof useLive = useCourse) {
+  const list = create()
+  const menu = createCourseSecondMenu({
+    updateIntroduce: list.updateIntroduce,
+    updateCategory: list.updateCategory,
+    updatePriceType: list.updatePriceType,
+    updateTime: list.updateTime,
+    classPrice: list.classPrice,
+  })
+  return { list, menu }
 }

@@ -1,12 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Course } from '@/api/records'
 import { defaultImages } from '@/common/defaultImages'
-import { createCourseSecondMenu } from '@/components/courseSecondMenu'
 import { PULL_DOWN_MS } from '@/components/courseList'
 import { useCourse } from '@/pages/course/useCourse'
 import { useLive } from '@/pages/live/useLive'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
-import { aCourse, courses, fakeRouter, ok, page, queryOf, refused, settle } from './catalogueFixtures'
+import {
+  aCourse,
+  courses,
+  fakeRouter,
+  listWithMenu,
+  ok,
+  page,
+  queryOf,
+  refused,
+  settle,
+} from './catalogueFixtures'
 
 const LIST = '/api/course/home/getCourseList'
 const LOOKUP = '/api/course/home/getCourseIntroduceIdByTitle'
@@ -17,19 +26,6 @@ function listServer(rows: () => Course[] = () => courses(10), total = 45) {
   const queries = () =>
     server.sent.filter((r) => r.url.startsWith(LIST)).map((r: SentRequest) => queryOf(r.url))
   return { ...server, queries, lastQuery: () => queries()[queries().length - 1] }
-}
-
-/** The list with its filter menu wired the way the screen wires them. */
-function listWithMenu(create: typeof useCourse | typeof useLive = useCourse) {
-  const list = create()
-  const menu = createCourseSecondMenu({
-    updateIntroduce: list.updateIntroduce,
-    updateCategory: list.updateCategory,
-    updatePriceType: list.updatePriceType,
-    updateTime: list.updateTime,
-    classPrice: list.classPrice,
-  })
-  return { list, menu }
 }
 
 afterEach(() => {
