@@ -91,7 +91,7 @@ export function plannedRequests(path: string, query: URLSearchParams, loggedIn: 
             post('api/course/home/getCourseDetailsById', { courseId: id }, (answer) =>
               courseCover((answer as Answer)?.data),
             ),
-            // The chapters follow the login check; a visitor's name no learner, so they can leave at once.
+            // The chapters follow the login check; for a visitor they name no learner, so they can leave at once.
             ...(loggedIn ? [] : [post('api/course/home/getChapterListByCourseId', { courseId: id })]),
           ]
         : []
