@@ -126,6 +126,11 @@ export interface HomeBanner {
   baseUrl?: string
 }
 
+/** A banner's picture: its `baseUrl` joined in front of `imageUrl`, when there is one. */
+export function bannerImage(banner: HomeBanner): string {
+  return banner.baseUrl ? `${banner.baseUrl}${banner.imageUrl ?? ''}` : (banner.imageUrl ?? '')
+}
+
 export interface NewsArticle {
   id: Id
   title: string

@@ -2,6 +2,7 @@
 // picture in each answer that the screen shows first. The head start sends these before the
 // app's code has arrived; each must be the very request the screen makes, or the screen
 // sends its own and the early one was wasted (the unit tests hold the two together).
+import { bannerImage, type HomeBanner } from '@/api/records'
 import type { Params } from '@/net/address'
 
 export interface PlannedRequest {
@@ -28,12 +29,10 @@ function loadable(address: string): string | undefined {
   return /^(https?:\/\/|\/(?!\/))/i.test(address) ? address : undefined
 }
 
+/** The first banner's picture, joined the way home joins it. */
 const bannerPicture = (answer: unknown) => {
   const banner = first((answer as Answer)?.data)
-  if (!banner) return undefined
-  return loadable(
-    text(banner.baseUrl) ? `${text(banner.baseUrl)}${text(banner.imageUrl)}` : text(banner.imageUrl),
-  )
+  return banner ? loadable(bannerImage(banner as unknown as HomeBanner)) : undefined
 }
 
 const courseCover = (course: unknown) =>

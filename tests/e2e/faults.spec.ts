@@ -255,6 +255,19 @@ async function leaveByBarOrTab(page: Page, route: string): Promise<string> {
   return '/pages/index/index'
 }
 
+/** The learner leaves by the bar or the tabs; then the held answers are let through, late. */
+async function leaveAndRelease(
+  page: Page,
+  route: string,
+  routed: Parameters<Page['unroute']>[0],
+  held: Route[],
+): Promise<void> {
+  const target = await leaveByBarOrTab(page, route)
+  await expect(page).toHaveURL(new RegExp(`${target}$`))
+  await page.unroute(routed)
+  await Promise.all(held.map((intercepted) => intercepted.fallback().catch(() => undefined)))
+}
+
 /**
  * Starts the page on the fake clock, watched, with the learner's token (or a
  * forgotten one); hands back the errors the browser reports.
@@ -273,12 +286,17 @@ async function openWatched(page: Page, options: { staleToken?: boolean } = {}): 
   return pageErrors
 }
 
-test.describe('every screen under every fault', () => {
+/** The fault matrices run on the phone viewport only, their cases side by side. */
+function runsInParallelOnThePhone(): void {
   test.describe.configure({ mode: 'parallel' })
   test.skip(
     ({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500,
     'the fault matrix runs on the phone viewport',
   )
+}
+
+test.describe('every screen under every fault', () => {
+  runsInParallelOnThePhone()
 
   for (const fault of FAULTS) {
     for (const { route } of screens) {
@@ -308,10 +326,7 @@ test.describe('every screen under every fault', () => {
               polling: 50,
             })
             .catch(() => undefined)
-          const target = await leaveByBarOrTab(page, route)
-          await expect(page).toHaveURL(new RegExp(`${target}$`))
-          await page.unroute('**/api/**')
-          await Promise.all(held.map((intercepted) => intercepted.fallback().catch(() => undefined)))
+          await leaveAndRelease(page, route, '**/api/**', held)
         } else if (fault.hangs) {
           rounds = await runOutHungRequests(page)
         }
@@ -412,11 +427,7 @@ async function phonePopup(page: Page): Promise<void> {
 }
 
 test.describe('a comment typed on a detail screen under every fault of its send', () => {
-  test.describe.configure({ mode: 'parallel' })
-  test.skip(
-    ({ isMobile, viewport }) => !isMobile || (viewport?.width ?? 0) > 500,
-    'the fault matrix runs on the phone viewport',
-  )
+  runsInParallelOnThePhone()
 
   for (const fault of FAULTS) {
     for (const { route, opener } of COMMENT_SCREENS) {
@@ -439,10 +450,7 @@ test.describe('a comment typed on a detail screen under every fault of its send'
           await expect.poll(() => held.length, { intervals: [50] }).toBeGreaterThan(0)
           await page.keyboard.press('Escape')
           await expect(commentPopup(page)).toBeHidden()
-          const target = await leaveByBarOrTab(page, route)
-          await expect(page).toHaveURL(new RegExp(`${target}$`))
-          await page.unroute(commentRequests)
-          await Promise.all(held.map((intercepted) => intercepted.fallback().catch(() => undefined)))
+          await leaveAndRelease(page, route, commentRequests, held)
         } else if (fault.hangs) {
           rounds = await runOutHungRequests(page)
         }

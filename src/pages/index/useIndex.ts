@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { recordsIn, type Course, type HomeBanner, type NewsArticle } from '@/api/records'
+import { bannerImage, recordsIn, type Course, type HomeBanner, type NewsArticle } from '@/api/records'
 import {
   getChoiceCourseList,
   getFreeCourseList,
@@ -17,11 +17,6 @@ import type { ScreenQuery } from '@/components/screenLifecycle'
 
 export interface Banner extends HomeBanner {
   swiperImageUrl: string
-}
-
-/** A banner's picture: its `baseUrl` joined in front of `imageUrl`, when there is one. */
-export function bannerImage(banner: HomeBanner): string {
-  return banner.baseUrl ? `${banner.baseUrl}${banner.imageUrl ?? ''}` : (banner.imageUrl ?? '')
 }
 
 /** Prices arrive in fen and are shown in yuan; no price (or 0) stays as it came. */
