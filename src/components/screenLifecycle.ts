@@ -1,5 +1,9 @@
 import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue'
 import type { LocationQuery } from 'vue-router'
+import { afterPaint } from '@/platform/idle'
+
+/** The latest a screen's ready waits for its first frame. */
+const READY_WITHIN_MS = 500
 
 /** Route parameters as a screen reads them: the first value of each, as text. */
 export type ScreenQuery = Record<string, string | undefined>
@@ -33,7 +37,8 @@ export interface WireOptions {
 /**
  * Wires a screen model to its page: load now, with the route query; show each
  * time the page comes into view (first display, return from above, tab
- * switch); ready once, after the first display. Call it from the page's setup.
+ * switch); ready once, after the first display is on screen (what it asks for then
+ * does not hold up the first frame). Call it from the page's setup.
  */
 export function wireScreen(model: ScreenHandlers, query: LocationQuery, options: WireOptions = {}): void {
   model.onLoad(screenQuery(query))
@@ -51,6 +56,6 @@ export function wireScreen(model: ScreenHandlers, query: LocationQuery, options:
   onIonViewDidEnter(() => {
     if (ready) return
     ready = true
-    model.onReady()
+    afterPaint(() => model.onReady(), READY_WITHIN_MS)
   })
 }

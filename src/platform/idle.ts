@@ -3,3 +3,19 @@ export function whenIdle(work: () => void, withinMs: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: withinMs })
   else setTimeout(work, 0)
 }
+
+/**
+ * Runs `work` once the next frame has been put on screen, and at the latest after `withinMs`
+ * (a page in the background draws no frames).
+ */
+export function afterPaint(work: () => void, withinMs: number): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    work()
+  }
+  const timer = setTimeout(once, withinMs)
+  requestAnimationFrame(() => setTimeout(once, 0))
+}

@@ -124,6 +124,43 @@ test.describe('first display', () => {
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
   })
 
+  test("the course detail screen draws the course's picture first, and fetches the player after it", async ({
+    page,
+  }) => {
+    // A slow picture: the player's code must still wait for it.
+    await page.route('**/media/covers/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700))
+      await route.fallback()
+    })
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'load',
+        (event) => {
+          const target = event.target as Element
+          if (target.tagName === 'IMG' && target.closest('.video-head'))
+            Object.assign(window, { __pictureIn: performance.now() })
+        },
+        true,
+      )
+    })
+    await page.goto('/pages/course-app-details/course-app-details?id=1')
+    await expect(screen(page).locator('.video-head video')).toHaveCount(1)
+    const { pictureIn, player } = await page.evaluate(() => ({
+      pictureIn: (window as unknown as { __pictureIn?: number }).__pictureIn,
+      player: performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/assets/VideoPlayer-'))?.startTime,
+    }))
+    expect(pictureIn).toBeDefined()
+    expect(player).toBeGreaterThan(pictureIn!)
+  })
+
+  test('a course picture that cannot be fetched does not keep the player away', async ({ page }) => {
+    await page.route('**/media/covers/**', (route) => route.abort())
+    await page.goto('/pages/course-app-details/course-app-details?id=1')
+    await expect(screen(page).locator('.video-head video')).toHaveCount(1)
+  })
+
   test('the page asks for nothing that is missing', async ({ page }) => {
     const missing: string[] = []
     page.on('response', (response) => {
