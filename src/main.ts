@@ -13,6 +13,7 @@ import { startAppLifecycle } from './app/lifecycle'
 import { loadSecureStorage } from './platform/storage'
 import { loadSystemInfo } from './platform/systemInfo'
 import { isTransportError } from './net/request'
+import { linkPageIconsOnceUp } from './app/pageLinks'
 
 // A transport failure is already reported by the request layer (toast, busy
 // indicator closed); screens attach no handler, so keep it out of the console.
@@ -30,3 +31,4 @@ async function start(): Promise<void> {
 }
 
 void start()
+linkPageIconsOnceUp()

@@ -169,7 +169,24 @@ test.describe('first display', () => {
     await page.goto('/pages/index/index')
     await expect(screen(page).locator('.news-item').first()).toBeVisible()
     await expect(page.locator('.app-tab-bar img.tab-icon:visible').first()).toBeVisible()
+    // The page's icon and install manifest are linked once it is up, and are there.
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest')
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.png')
+    const manifest = await page.request.get('/manifest.webmanifest')
+    expect(manifest.ok()).toBe(true)
+    const { icons } = (await manifest.json()) as { icons: { src: string }[] }
+    for (const path of ['/favicon.png', ...icons.map((icon) => icon.src)])
+      expect((await page.request.get(path)).ok(), path).toBe(true)
     expect(missing).toEqual([])
+  })
+
+  test('the page starts without its icon and manifest, which no first screen needs', async ({ page }) => {
+    const page0 = await (
+      await page.request.get('/pages/course/course', { headers: { accept: 'text/html' } })
+    ).text()
+    expect(page0).toContain('<div id="app">')
+    expect(page0).not.toContain('rel="manifest"')
+    expect(page0).not.toContain('favicon.png')
   })
 })
 

@@ -204,8 +204,11 @@ describe('the iOS shell', () => {
 
 describe('the installable web build', () => {
   it('has a manifest with the app name and icons that exist at their sizes', () => {
-    const page = read('dist-native/index.html')
-    expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest" />')
+    // The page links it once it is up.
+    const scripts = readdirSync('dist-native/assets').filter((f) => f.endsWith('.js'))
+    expect(scripts.some((f) => read(join('dist-native/assets', f)).includes('/manifest.webmanifest'))).toBe(
+      true,
+    )
     const manifest = json('dist-native/manifest.webmanifest') as {
       name: string
       display: string
