@@ -14,10 +14,7 @@ export const JS_BUDGET = 140 * 1024
 export const MEASURED = [
   // Home, the first screen, comes in the entry itself.
   { name: 'home', source: 'src/pages/index/index.vue', keys: [] },
-  {
-    name: 'course list',
-    keys: ['src/pages/course/course.vue', ...STACKED_PARTS],
-  },
+  { name: 'course list', keys: ['src/pages/course/course.vue', ...STACKED_PARTS] },
   {
     name: 'news article',
     keys: ['src/pages/information-details/information-details.vue', ...STACKED_PARTS],
