@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { test as base } from '@playwright/test'
 
 export { expect } from '@playwright/test'
-export type { BrowserContext, Locator, Page } from '@playwright/test'
+export type { BrowserContext, Locator, Page, Route } from '@playwright/test'
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

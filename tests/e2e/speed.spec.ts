@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, test, type Page, type Route } from './fixtures'
 import { screen } from './support'
 
 /** Starts adding up layout shifts the way the browser reports them, before the app runs. */
@@ -104,6 +104,37 @@ test.describe('first display', () => {
     ])
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
   })
+
+  for (const [name, first] of [
+    [
+      'is slow',
+      (route: Route) => new Promise((resolve) => setTimeout(resolve, 700)).then(() => route.fallback()),
+    ],
+    ['cannot be fetched', (route: Route) => route.abort()],
+  ] as const) {
+    test(`the course list fetches its first course's picture first, and the others once it ${name}`, async ({
+      page,
+    }) => {
+      const answer = await page.request.get('api/course/home/getCourseList?pageNum=1&pageSize=10&shape=2')
+      const { rows } = (await answer.json()) as { rows: { imageUrl: string }[] }
+      const firstPicture = new URL(rows[0]!.imageUrl, answer.url()).pathname
+      const settled: number[] = []
+      const others: number[] = []
+      await page.route('**/media/covers/**', async (route) => {
+        if (new URL(route.request().url()).pathname !== firstPicture) {
+          others.push(Date.now())
+          return route.fallback()
+        }
+        await first(route)
+        settled.push(Date.now())
+      })
+      await page.goto('/pages/course/course')
+      await expect(screen(page).locator('.course-card')).toHaveCount(10)
+      await expect.poll(() => others.length).toBeGreaterThan(0)
+      expect(settled.length).toBeGreaterThan(0)
+      expect(Math.min(...others)).toBeGreaterThanOrEqual(settled[0]!)
+    })
+  }
 
   test("the course detail screen keeps the player's room while the player's code is on its way", async ({
     page,
