@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { Id, ResponseEnvelope } from '@/api/records'
 import type { Response } from '@/net/request'
-import { NOTHING_TO_SHOW } from './emptyState'
-import type { ScreenHandlers, ScreenQuery } from './screenLifecycle'
+import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from './screenLifecycle'
 
 export interface RecordScreen<R> extends ScreenHandlers {
   dataDetails: Partial<R>

@@ -1,6 +1,13 @@
 import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue'
+import { onBeforeUnmount } from 'vue'
 import type { LocationQuery } from 'vue-router'
 import { afterPaint } from '@/platform/idle'
+
+/**
+ * What a screen says in place of a record it has none of (no id, refused, network down). It
+ * lives with the screens' wiring, which the first load holds, so no screen fetches it apart.
+ */
+export const NOTHING_TO_SHOW = '未找到相关内容'
 
 /** The latest a screen's ready waits for its first frame. */
 const READY_WITHIN_MS = 500
@@ -32,7 +39,23 @@ export interface WireOptions {
    * loads leave while the page is still being drawn instead of after it has mounted.
    */
   firstShowAtSetup?: boolean
+  /**
+   * Hold ready until the screen says its first view is up (`firstViewShown` of the wiring),
+   * at the latest READY_FIRST_VIEW_WITHIN_MS after the page came into view. A screen whose
+   * first view is a picture (the detail screens) takes this: what ready asks for then leaves
+   * after the picture is on screen rather than beside it.
+   */
+  readyAfterFirstView?: boolean
 }
+
+/** What a screen tells its wiring. */
+export interface ScreenWiring {
+  /** The screen's first view is up; only for `readyAfterFirstView`. */
+  firstViewShown(): void
+}
+
+/** The latest a screen's ready waits for the screen to report its first view. */
+const READY_FIRST_VIEW_WITHIN_MS = 1500
 
 /**
  * Wires a screen model to its page: load now, with the route query; show each
@@ -40,7 +63,11 @@ export interface WireOptions {
  * switch); ready once, after the first display is on screen (what it asks for then
  * does not hold up the first frame). Call it from the page's setup.
  */
-export function wireScreen(model: ScreenHandlers, query: LocationQuery, options: WireOptions = {}): void {
+export function wireScreen(
+  model: ScreenHandlers,
+  query: LocationQuery,
+  options: WireOptions = {},
+): ScreenWiring {
   model.onLoad(screenQuery(query))
   // The page is created only to be displayed, so its first coming into view is this show.
   let shownAtSetup = options.firstShowAtSetup === true
@@ -52,10 +79,31 @@ export function wireScreen(model: ScreenHandlers, query: LocationQuery, options:
     }
     model.onShow()
   })
+  let entered = false
+  let firstViewUp = options.readyAfterFirstView !== true
   let ready = false
-  onIonViewDidEnter(() => {
-    if (ready) return
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const readyOnce = () => {
+    if (ready || !entered || !firstViewUp) return
     ready = true
+    clearTimeout(timer)
     afterPaint(() => model.onReady(), READY_WITHIN_MS)
+  }
+  onBeforeUnmount(() => clearTimeout(timer))
+  onIonViewDidEnter(() => {
+    if (entered) return
+    entered = true
+    if (!firstViewUp)
+      timer = setTimeout(() => {
+        firstViewUp = true
+        readyOnce()
+      }, READY_FIRST_VIEW_WITHIN_MS)
+    readyOnce()
   })
+  return {
+    firstViewShown() {
+      firstViewUp = true
+      readyOnce()
+    },
+  }
 }

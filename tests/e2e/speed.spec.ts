@@ -155,7 +155,7 @@ test.describe('first display', () => {
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
   })
 
-  test("the course detail screen draws the course's picture first, and fetches the player after it", async ({
+  test("the course detail screen draws the course's picture first, and fetches the player, the overview's record and the comments after it", async ({
     page,
   }) => {
     // A slow picture: the player's code must still wait for it.
@@ -176,14 +176,32 @@ test.describe('first display', () => {
     })
     await page.goto('/pages/course-app-details/course-app-details?id=1')
     await expect(screen(page).locator('.video-head video')).toHaveCount(1)
-    const { pictureIn, player } = await page.evaluate(() => ({
-      pictureIn: (window as unknown as { __pictureIn?: number }).__pictureIn,
-      player: performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('/assets/VideoPlayer-'))?.startTime,
-    }))
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('/getCourseCommentById')).length,
+        ),
+      )
+      .toBeGreaterThan(0)
+    const { pictureIn, player, record, comments } = await page.evaluate(() => {
+      const started = (part: string) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes(part))
+          .map((entry) => entry.startTime)
+      return {
+        pictureIn: (window as unknown as { __pictureIn?: number }).__pictureIn,
+        player: started('/assets/VideoPlayer-')[0],
+        // The first read of the record is the head start's; the overview's is the second.
+        record: started('/getCourseDetailsById')[1],
+        comments: started('/getCourseCommentById')[0],
+      }
+    })
     expect(pictureIn).toBeDefined()
-    expect(player).toBeGreaterThan(pictureIn!)
+    for (const after of [player, record, comments]) expect(after).toBeGreaterThan(pictureIn!)
   })
 
   test('a course picture that cannot be fetched does not keep the player away', async ({ page }) => {

@@ -14,9 +14,8 @@ import { accMul } from '@/common/format'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { layoutId, measureHeight } from '@/platform/layout'
 import { createCommentsPanel, type CommentsPanel } from '../comments/commentsPanel'
-import { NOTHING_TO_SHOW } from '../emptyState'
 import { createPaymentSequence, type PaymentSequence } from '../payment/paymentSequence'
-import type { ScreenHandlers, ScreenQuery } from '../screenLifecycle'
+import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from '../screenLifecycle'
 import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from './chapterTree'
 
 /** Room under the scroll area for the bottom bar on the overview and comments tabs. */
