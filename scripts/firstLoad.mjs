@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const STACKED_PARTS = ['src/app/StackBarStart.vue', 'src/app/ScreenFooter.vue']
+export const STACKED_PARTS = ['src/app/stackedFrame.ts']
 
 export const JS_BUDGET = 140 * 1024
 
