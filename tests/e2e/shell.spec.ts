@@ -117,6 +117,29 @@ test('the back swipe closes a pushed screen but not a relaunched one', async ({ 
   await expect(activeTitle(page)).toHaveText('课程')
 })
 
+test('pulling a list screen down reads its list again', async ({ page, context }) => {
+  const reads: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/information/list')) reads.push(request.url())
+  })
+  await page.goto('/pages/information/information')
+  await expect(page.locator('.news-item').first()).toBeVisible()
+  // The indicator is set up once the screen is idle.
+  await expect(page.locator('ion-refresher')).toHaveCount(1)
+  const before = reads.length
+  const cdp = await context.newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  await touch('touchStart', 160)
+  for (let y = 170; y <= 460; y += 15) {
+    await touch('touchMove', y)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', 460)
+  await expect.poll(() => reads.length).toBeGreaterThan(before)
+  await expect(page.locator('.news-item').first()).toBeVisible()
+})
+
 test('a failed network shows one plain toast for the home screen’s loads and leaves nothing in the console', async ({
   page,
 }) => {
