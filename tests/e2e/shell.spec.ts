@@ -130,13 +130,19 @@ test('pulling a list screen down reads its list again', async ({ page, context }
   const cdp = await context.newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  await touch('touchStart', 160)
-  for (let y = 170; y <= 460; y += 15) {
-    await touch('touchMove', y)
-    await page.waitForTimeout(16)
+  const pull = async () => {
+    await touch('touchStart', 160)
+    for (let y = 170; y <= 460; y += 15) {
+      await touch('touchMove', y)
+      await page.waitForTimeout(16)
+    }
+    await touch('touchEnd', 460)
   }
-  await touch('touchEnd', 460)
-  await expect.poll(() => reads.length).toBeGreaterThan(before)
+  // The indicator takes its gesture a moment after it is put in: pull again until it answers.
+  await expect(async () => {
+    await pull()
+    await expect.poll(() => reads.length, { timeout: 1500 }).toBeGreaterThan(before)
+  }).toPass()
   await expect(page.locator('.news-item').first()).toBeVisible()
 })
 
