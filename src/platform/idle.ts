@@ -19,3 +19,11 @@ export function afterPaint(work: () => void, withinMs: number): void {
   const timer = setTimeout(once, withinMs)
   requestAnimationFrame(() => setTimeout(once, 0))
 }
+
+/**
+ * Runs `work` in a task of its own, after the one running now. A screen drawn part by part
+ * this way leaves the browser free between the parts, where drawing it whole was one long task.
+ */
+export function inNextTask(work: () => void): void {
+  setTimeout(work, 0)
+}
