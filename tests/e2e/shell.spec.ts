@@ -72,6 +72,31 @@ test('a pushed screen has a back button that returns to the tab below', async ({
   await expect(tabBar(page)).toBeVisible()
 })
 
+test('a pushed screen slides in with its content, not just its bar', async ({ page }) => {
+  await page.goto('/pages/course-home/course-home')
+  const more = page.locator('ion-content').filter({ visible: true }).getByText('更多>>').first()
+  await expect(more).toBeVisible()
+  // Each frame, the furthest right any screen's content stands: only an entering screen's
+  // content, on its way in from the right, stands right of the edge.
+  await page.evaluate(() => {
+    const seen: number[] = []
+    Object.assign(window, { __contentLefts: seen })
+    const started = performance.now()
+    const sample = () => {
+      const lefts = [...document.querySelectorAll('ion-content')].map((el) => el.getBoundingClientRect().left)
+      seen.push(Math.max(0, ...lefts))
+      if (performance.now() - started < 3000) requestAnimationFrame(sample)
+    }
+    requestAnimationFrame(sample)
+  })
+  await more.click()
+  await expect(page).toHaveURL(/\/pages\/course\/course$/)
+  await expect(page.locator('.course-card').first()).toBeVisible()
+  await page.waitForTimeout(800)
+  const lefts = await page.evaluate(() => (window as unknown as { __contentLefts: number[] }).__contentLefts)
+  expect(Math.max(...lefts)).toBeGreaterThan(20)
+})
+
 test('a relaunched screen is the only one: no back button, and a way home', async ({ page }) => {
   await page.goto('/pages/index/index')
   const freeCourses = page.locator('.ion-page:not(.ion-page-hidden) section', { hasText: '免费课程' })
