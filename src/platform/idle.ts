@@ -27,3 +27,24 @@ export function afterPaint(work: () => void, withinMs: number): void {
 export function inNextTask(work: () => void): void {
   setTimeout(work, 0)
 }
+
+/**
+ * Runs `work` once the page has loaded (its pictures and files so far) and at the latest after
+ * `withinMs`; at once when it already has.
+ */
+export function afterPageLoad(work: () => void, withinMs: number): void {
+  if (document.readyState === 'complete') {
+    work()
+    return
+  }
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    window.removeEventListener('load', once)
+    work()
+  }
+  const timer = setTimeout(once, withinMs)
+  window.addEventListener('load', once)
+}
