@@ -9,14 +9,7 @@ export function whenIdle(work: () => void, withinMs: number): void {
  * (a page in the background draws no frames).
  */
 export function afterPaint(work: () => void, withinMs: number): void {
-  let done = false
-  const once = () => {
-    if (done) return
-    done = true
-    clearTimeout(timer)
-    work()
-  }
-  const timer = setTimeout(once, withinMs)
+  const once = onceWithin(work, withinMs)
   requestAnimationFrame(() => setTimeout(once, 0))
 }
 
@@ -37,14 +30,22 @@ export function afterPageLoad(work: () => void, withinMs: number): void {
     work()
     return
   }
+  const once = onceWithin(() => {
+    window.removeEventListener('load', once)
+    work()
+  }, withinMs)
+  window.addEventListener('load', once)
+}
+
+/** `work` behind a call that runs it once: the first call, or the time limit, whichever comes first. */
+function onceWithin(work: () => void, withinMs: number): () => void {
   let done = false
   const once = () => {
     if (done) return
     done = true
     clearTimeout(timer)
-    window.removeEventListener('load', once)
     work()
   }
   const timer = setTimeout(once, withinMs)
-  window.addEventListener('load', once)
+  return once
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterPaint } from '@/platform/idle'
+import { afterPageLoad, afterPaint } from '@/platform/idle'
 
 describe('afterPaint', () => {
   let frames: FrameRequestCallback[]
@@ -37,5 +37,45 @@ describe('afterPaint', () => {
     drawFrame()
     vi.advanceTimersByTime(10)
     expect(work).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('afterPageLoad', () => {
+  let page: EventTarget & { readyState: DocumentReadyState }
+  beforeEach(() => {
+    vi.useFakeTimers()
+    page = Object.assign(new EventTarget(), { readyState: 'interactive' as DocumentReadyState })
+    vi.stubGlobal('document', page)
+    vi.stubGlobal('window', page)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('runs the work once the page has loaded, and not again at the time limit', () => {
+    const work = vi.fn()
+    afterPageLoad(work, 1500)
+    vi.advanceTimersByTime(1000)
+    expect(work).not.toHaveBeenCalled()
+    page.dispatchEvent(new Event('load'))
+    expect(work).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1000)
+    page.dispatchEvent(new Event('load'))
+    expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs it at the time limit when the page is still loading, and at once when it has loaded', () => {
+    const late = vi.fn()
+    afterPageLoad(late, 1500)
+    vi.advanceTimersByTime(1500)
+    expect(late).toHaveBeenCalledTimes(1)
+    page.dispatchEvent(new Event('load'))
+    expect(late).toHaveBeenCalledTimes(1)
+
+    page.readyState = 'complete'
+    const now = vi.fn()
+    afterPageLoad(now, 1500)
+    expect(now).toHaveBeenCalledTimes(1)
   })
 })
