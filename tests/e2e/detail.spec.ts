@@ -170,3 +170,12 @@ test('a live lesson on a stream the phone cannot play says so over its picture',
   await screen(page).locator('.lesson', { hasText: '直播中' }).first().locator('button').click()
   await expect(screen(page).locator('.video-head').getByText('当前设备无法播放该视频')).toBeVisible()
 })
+
+test('a course that cannot be read shows its note, without an empty picture box or bottom bar', async ({ page }) => {
+  for (const route of ['course-app-details', 'live-app-details']) {
+    await page.goto(`/pages/${route}/${route}?id=99999`)
+    await expect(screen(page).getByText('未找到相关内容')).toBeVisible()
+    await expect(screen(page).locator('.media')).toHaveCount(0)
+    await expect(screen(page).locator('.bottom-bar')).toHaveCount(0)
+  }
+})
