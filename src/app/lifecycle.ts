@@ -1,12 +1,13 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '@/platform/native'
 
 /** The app object only logs its launch and its moves to the front and the back. */
 export function startAppLifecycle(): void {
   console.log('App Launch')
   console.log('App Show')
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('appStateChange', ({ isActive }) => console.log(isActive ? 'App Show' : 'App Hide'))
+  if (isNativePlatform()) {
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appStateChange', ({ isActive }) => console.log(isActive ? 'App Show' : 'App Hide')),
+    )
     return
   }
   document.addEventListener('visibilitychange', () => {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 
 /**
  * Synchronous key-value storage. Plain values live in localStorage; keys listed
@@ -10,7 +10,7 @@ const SECRET_KEYS = new Set(['App-Token'])
 const secretCache = new Map<string, string>()
 
 function isNative(): boolean {
-  return Capacitor.isNativePlatform()
+  return isNativePlatform()
 }
 
 function local(): Storage | undefined {

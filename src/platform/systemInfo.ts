@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform, platformName } from './native'
 
 export interface SystemInfo {
   /** "ios", "android" or "web" */
@@ -31,14 +31,14 @@ export function modelName(identifier: string): string {
 }
 
 let cached: SystemInfo = {
-  osName: typeof window === 'undefined' ? 'web' : Capacitor.getPlatform(),
+  osName: platformName(),
   model: '',
   windowHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
 }
 
 /** Reads the device model once at start-up; `getSystemInfo` stays synchronous afterwards. */
 export async function loadSystemInfo(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!isNativePlatform()) return
   const { Device } = await import('@capacitor/device')
   const info = await Device.getInfo().catch(() => undefined)
   if (!info) return

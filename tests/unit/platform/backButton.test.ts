@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const native = vi.hoisted(() => ({ platform: 'android', exitApp: vi.fn(), addListener: vi.fn() }))
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => native.platform } }))
 vi.mock('@capacitor/app', () => ({ App: { exitApp: native.exitApp, addListener: native.addListener } }))
+
+/** The bridge the phone shells put on the window, as Capacitor's does. */
+function shell(): void {
+  vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => native.platform })
+}
 
 /** Presses the back button the way Ionic does: every handler registers, the highest runs first. */
 function pressBack(): void {
@@ -28,18 +32,20 @@ describe('the Android back button', () => {
     native.exitApp.mockClear()
     native.addListener.mockClear()
     vi.stubGlobal('document', new EventTarget())
+    shell()
     const { handleBackButton } = await import('@/platform/backButton')
     handleBackButton(() => stack > 1)
   })
 
-  it('closes a stacked screen without leaving, and leaves from a stack root', () => {
-    expect(native.addListener).toHaveBeenCalledWith('backButton', expect.any(Function))
+  it('closes a stacked screen without leaving, and leaves from a stack root', async () => {
+    await vi.waitFor(() => expect(native.addListener).toHaveBeenCalledWith('backButton', expect.any(Function)))
     stack = 2
     pressBack()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(native.exitApp).not.toHaveBeenCalled()
     stack = 1
     pressBack()
-    expect(native.exitApp).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(native.exitApp).toHaveBeenCalledTimes(1))
   })
 })
 
@@ -50,9 +56,11 @@ describe('outside Android', () => {
     native.addListener.mockClear()
     native.exitApp.mockClear()
     vi.stubGlobal('document', new EventTarget())
+    shell()
     const { handleBackButton } = await import('@/platform/backButton')
     handleBackButton(() => false)
     pressBack()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(native.addListener).not.toHaveBeenCalled()
     expect(native.exitApp).not.toHaveBeenCalled()
     native.platform = 'android'
