@@ -4,7 +4,8 @@ import { isNativePlatform, platformName } from '@/platform/native'
 describe('which shell the app runs in', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it.each([
+  type Bridge = { isNativePlatform?: () => boolean; getPlatform?: () => string } | undefined
+  it.each<[string, Bridge, boolean, string]>([
     ['a browser before Capacitor is loaded', undefined, false, 'web'],
     ['a browser once Capacitor is loaded', { isNativePlatform: () => false, getPlatform: () => 'web' }, false, 'web'],
     ['the Android shell', { isNativePlatform: () => true, getPlatform: () => 'android' }, true, 'android'],
