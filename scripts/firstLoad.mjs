@@ -10,6 +10,13 @@ export const STACKED_PARTS = ['src/app/stackedFrame.ts']
 
 export const JS_BUDGET = 140 * 1024
 
+/**
+ * Code files a stacked screen opened first may fetch once the app's own have run. The browser
+ * keeps six connections to the server: a seventh file waits for one of them, a round trip
+ * more on a slow network.
+ */
+export const LATER_FILES_BUDGET = 6
+
 /** The screens measured (those that exist), with the manifest keys of their first load. */
 export const MEASURED = [
   // Home, the first screen, comes in the entry itself.
@@ -53,6 +60,12 @@ export function firstLoadFiles(manifest, keys, dist = 'dist') {
   if (manifest['style.css']) files.add(manifest['style.css'].file)
   for (const file of headStartFiles(dist)) files.add(file)
   return [...files]
+}
+
+/** The code files of the first load that are not the page's own: those of the screen. */
+export function laterFiles(manifest, keys, dist = 'dist') {
+  const pageOwn = new Set(firstLoadFiles(manifest, [], dist))
+  return firstLoadFiles(manifest, keys, dist).filter((file) => !pageOwn.has(file) && file.endsWith('.js'))
 }
 
 /** Gzip sizes of the first load: JS and CSS totals and each file, largest first. */

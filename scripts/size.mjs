@@ -2,7 +2,7 @@
 // load of each measured screen fetches (see firstLoad.mjs). Fails when a screen's
 // JavaScript is above the budget.
 import { execSync } from 'node:child_process'
-import { firstLoadSize, JS_BUDGET, MEASURED, readManifest } from './firstLoad.mjs'
+import { firstLoadSize, JS_BUDGET, LATER_FILES_BUDGET, laterFiles, MEASURED, readManifest } from './firstLoad.mjs'
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
@@ -19,6 +19,14 @@ for (const screen of MEASURED) {
     console.error(`  over the budget of ${kb(JS_BUDGET)} of JS`)
     over = true
   }
+  const later = laterFiles(manifest, screen.keys)
+  if (screen.keys.length) console.log(`  ${later.length} code files after the app's own`)
+  if (later.length > LATER_FILES_BUDGET) {
+    console.error(`  over the budget of ${LATER_FILES_BUDGET} code files after the app's own: ${later.join(' ')}`)
+    over = true
+  }
 }
-console.log(`\nbudget ${kb(JS_BUDGET)} of first-load JS per screen`)
+console.log(
+  `\nbudget ${kb(JS_BUDGET)} of first-load JS per screen, ${LATER_FILES_BUDGET} code files after the app's own on a stacked screen`,
+)
 if (over) process.exit(1)

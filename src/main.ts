@@ -14,6 +14,7 @@ import { loadSecureStorage } from './platform/storage'
 import { loadSystemInfo } from './platform/systemInfo'
 import { isTransportError } from './net/request'
 import { linkPageIconsOnceUp } from './app/pageLinks'
+import './app/firstLoadShared'
 
 // A transport failure is already reported by the request layer (toast, busy
 // indicator closed); screens attach no handler, so keep it out of the console.
