@@ -7,15 +7,12 @@ import { baseUrl, REQUEST_TIMEOUT_MS } from '@/net/config'
 import { requestInit, requestPath } from '@/net/address'
 import { keepEarlyAnswer } from '@/net/earlyAnswers'
 import { TOKEN_KEY } from '@/net/tokenKey'
+import { isNativePlatform } from '@/platform/native'
 import { plannedRequests, type PlannedRequest } from './plan'
 
 /** Code files to fetch at once, as the build wrote them: pieces of the frame every first load needs. */
 export interface HeadStartFiles {
   frame: string[]
-}
-
-interface NativeBridge {
-  Capacitor?: { isNativePlatform?: () => boolean }
 }
 
 function storedToken(win: Window): string {
@@ -52,7 +49,7 @@ function fetchPicture(win: Window & typeof globalThis, address: string): void {
 export function runHeadStart(win: Window & typeof globalThis, files: HeadStartFiles): void {
   // The phone shells hold the app's code on the phone and the login in their secure store,
   // which this script cannot read: there the screens send their own requests.
-  if ((win as Window & NativeBridge).Capacitor?.isNativePlatform?.() === true) return
+  if (isNativePlatform(win)) return
   const { pathname, search } = win.location
   for (const file of files.frame) preloadModule(win.document, file)
   const token = storedToken(win)

@@ -9,13 +9,13 @@ interface CapacitorBridge {
   isNativePlatform?: () => boolean
 }
 
-function bridge(): CapacitorBridge | undefined {
-  return (globalThis as { Capacitor?: CapacitorBridge }).Capacitor
+function bridge(win: object = globalThis): CapacitorBridge | undefined {
+  return (win as { Capacitor?: CapacitorBridge }).Capacitor
 }
 
-/** True inside the Android and iOS shells. */
-export function isNativePlatform(): boolean {
-  return bridge()?.isNativePlatform?.() === true
+/** True inside the Android and iOS shells; `win` is the page's window unless another is handed in. */
+export function isNativePlatform(win?: object): boolean {
+  return bridge(win)?.isNativePlatform?.() === true
 }
 
 /** "ios", "android" or "web". */
