@@ -1,4 +1,4 @@
-import { isNativePlatform } from './native'
+import { isNativePlatform as isNative } from './native'
 
 /**
  * Synchronous key-value storage. Plain values live in localStorage; keys listed
@@ -8,10 +8,6 @@ import { isNativePlatform } from './native'
  */
 const SECRET_KEYS = new Set(['App-Token'])
 const secretCache = new Map<string, string>()
-
-function isNative(): boolean {
-  return isNativePlatform()
-}
 
 function local(): Storage | undefined {
   return typeof localStorage === 'undefined' ? undefined : localStorage
