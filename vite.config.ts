@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import cssInjectedByJs from 'vite-plugin-css-injected-by-js'
 import { headStart } from './vite/headStart.ts'
 import { ionicComponentsWhereUsed } from './vite/ionicComponents.ts'
 
@@ -113,14 +114,20 @@ export default defineConfig({
     ionicComponentsWhereUsed(),
     precompressAssets(),
     vue(),
+    // The page's own stylesheet holds what the app's first file draws; each later file
+    // carries its screens' styles inside it and adds them as it runs, so a screen opened
+    // first fetches neither every other screen's styles nor a stylesheet of its own.
+    cssInjectedByJs({
+      relativeCSSInjection: true,
+      jsAssetsFilterFunction: (chunk) => !chunk.isEntry,
+      suppressUnusedCssWarning: true,
+    }),
     headStart(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
-    // One stylesheet, fetched with the entry: the screens' styles are small, and each extra
-    // file on a first load is another request the phone waits for.
-    cssCodeSplit: false,
+    cssCodeSplit: true,
   },
   server: {
     proxy: {
