@@ -1,8 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- a frame and its part, built for the test */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createSSRApp, defineComponent, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { drawAfterTheRest, markFirstScreen } from '@/components/laterParts'
+import { useFakeFrames } from '../support/fakeFrames'
 
 // A frame that marks (or does not mark) its screen as the app's first, around a part drawn later.
 // Set up on the server renderer: the tests run without a page, and setup is all they need.
@@ -23,17 +24,7 @@ async function screen(first: boolean | undefined, draw: () => void): Promise<voi
 }
 
 describe('a part of a screen drawn after the rest', () => {
-  let frames: FrameRequestCallback[]
-  beforeEach(() => {
-    vi.useFakeTimers()
-    frames = []
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.unstubAllGlobals()
-  })
-  const drawFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()))
+  const { drawFrame, pendingFrames } = useFakeFrames()
 
   it('waits on the app’s first screen for the first frame to be on screen, then runs once', async () => {
     const draw = vi.fn()
@@ -63,6 +54,6 @@ describe('a part of a screen drawn after the rest', () => {
     expect(draw).not.toHaveBeenCalled()
     vi.advanceTimersByTime(0)
     expect(draw).toHaveBeenCalledTimes(1)
-    expect(frames).toHaveLength(0)
+    expect(pendingFrames()).toBe(0)
   })
 })

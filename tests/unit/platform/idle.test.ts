@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afterPageLoad, afterPaint } from '@/platform/idle'
+import { useFakeFrames } from '../support/fakeFrames'
 
 describe('afterPaint', () => {
-  let frames: FrameRequestCallback[]
-  beforeEach(() => {
-    vi.useFakeTimers()
-    frames = []
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-    vi.unstubAllGlobals()
-  })
-  const drawFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()))
+  const { drawFrame } = useFakeFrames()
 
   it('runs the work once, in a task after the next frame, not in the frame itself', () => {
     const work = vi.fn()
