@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native'
 
 /** A picture the learner picked, already cropped, held at a local address until released. */
 export interface PickedImage {
@@ -121,7 +121,7 @@ async function choosePhoto(): Promise<Blob | undefined | 'unreadable'> {
  * A file that is no picture, or cannot be decoded, is "unreadable".
  */
 export async function pickImage(options: PickOptions): Promise<PickResult> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const photo = await choosePhoto()
     if (photo === undefined) return { kind: 'cancelled' }
     if (photo === 'unreadable') return { kind: 'unreadable' }

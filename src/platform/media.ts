@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform, platformName } from './native'
 
 /** What this device's web view can do with lesson videos and live streams. */
 export interface MediaCapabilities {
@@ -43,7 +43,7 @@ export function mediaCapabilities(): MediaCapabilities {
   // is the better choice; Chromium's and the Android web views' are not.
   const apple = /^Apple/.test(navigator.vendor ?? '')
   const source = mediaSourceClass()
-  const android = Capacitor.getPlatform() === 'android'
+  const android = platformName() === 'android'
   let fullscreen: MediaCapabilities['fullscreen'] = 'window'
   // The Android shell's web view does not hand element fullscreen to a native view, so
   // there the player fills the window itself.
@@ -63,7 +63,7 @@ export function mediaCapabilities(): MediaCapabilities {
  * away, or the browser tab is hidden). Gives back the function that stops it.
  */
 export function onAppBackground(handler: () => void): () => void {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const listener = App.addListener('appStateChange', ({ isActive }) => {
       if (!isActive) handler()
     })
