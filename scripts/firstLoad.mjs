@@ -56,8 +56,6 @@ export function firstLoadFiles(manifest, keys, dist = 'dist') {
     for (const imported of chunk.imports ?? []) collect(imported)
   }
   for (const key of ['index.html', ...keys]) collect(key)
-  // Built with one stylesheet, the page links it for every screen.
-  if (manifest['style.css']) files.add(manifest['style.css'].file)
   for (const file of headStartFiles(dist)) files.add(file)
   return [...files]
 }
