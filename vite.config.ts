@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import cssInjectedByJs from 'vite-plugin-css-injected-by-js'
+import { compileHints } from './vite/compileHints.ts'
 import { headStart } from './vite/headStart.ts'
 import { ionicComponentsWhereUsed } from './vite/ionicComponents.ts'
 
@@ -122,6 +123,7 @@ export default defineConfig({
       jsAssetsFilterFunction: (chunk) => !chunk.isEntry,
       suppressUnusedCssWarning: true,
     }),
+    compileHints(),
     headStart(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
