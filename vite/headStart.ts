@@ -3,12 +3,16 @@ import { resolve } from 'node:path'
 import { build, type Alias, type Plugin, type ResolvedConfig } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { HeadStartFiles } from '../src/headStart/headStart.ts'
+import { EARLY_CODE_SCREENS } from '../src/headStart/screenPaths.ts'
+
+/** The parts of the frame only stacked screens show; the router fetches them with a stacked screen. */
+const STACKED_FRAME = 'src/app/stackedFrame.ts'
 
 /**
  * Builds the page's head start (src/headStart/main.ts) into a small classic script and puts it
  * in the page ahead of the app: for the screen being opened it sends the screen's first
- * requests and fetches its first picture, beside the app's own code, and a piece of the frame's
- * code whose file name comes from the app's build.
+ * requests and fetches its first picture, beside the app's own code, and pieces of the frame's
+ * code and the screen's own, whose file names come from the app's build.
  */
 export function headStart(): Plugin {
   let config: ResolvedConfig
@@ -47,14 +51,47 @@ function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk')
 }
 
+/** The chunk and every chunk it imports, however deep, by file name. */
+function withImports(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string>()): Set<string> {
+  if (into.has(chunk.fileName)) return into
+  into.add(chunk.fileName)
+  for (const name of chunk.imports) {
+    const imported = bundle[name]
+    if (imported?.type === 'chunk') withImports(bundle, imported, into)
+  }
+  return into
+}
+
 /**
- * Code files the head start fetches on every first load: Ionic's back-swipe gesture, which the
- * router outlet would fetch only once it is set up.
+ * Code files the head start fetches: on every first load, Ionic's back-swipe gesture, which the
+ * router outlet would fetch only once it is set up; and for each stacked screen it knows, the
+ * files the router fetches when the screen opens (its own, the stacked frame's parts and what
+ * they import), less those the page itself loads.
  */
-export function headStartFiles(bundle: OutputBundle, config: ResolvedConfig): HeadStartFiles {
-  const swipeBack = chunks(bundle).find((chunk) => chunk.exports.includes('createSwipeBackGesture'))
+export function headStartFiles(
+  bundle: OutputBundle,
+  config: Pick<ResolvedConfig, 'base' | 'root'>,
+): HeadStartFiles {
+  const all = chunks(bundle)
+  const swipeBack = all.find((chunk) => chunk.exports.includes('createSwipeBackGesture'))
   if (!swipeBack) throw new Error("the build has no chunk with Ionic's back-swipe gesture")
-  return { frame: [`${config.base}${swipeBack.fileName}`] }
+  const entry = all.find((chunk) => chunk.isEntry)
+  if (!entry) throw new Error('the build has no entry chunk')
+  const pageOwn = withImports(bundle, entry)
+  const chunkOf = (source: string) => {
+    const id = resolve(config.root, source)
+    const chunk = all.find((one) => one.facadeModuleId === id)
+    if (!chunk) throw new Error(`the build has no chunk for ${source}`)
+    return chunk
+  }
+  const stackedFrame = withImports(bundle, chunkOf(STACKED_FRAME))
+  const screens: Record<string, string[]> = {}
+  for (const path of EARLY_CODE_SCREENS) {
+    const files = withImports(bundle, chunkOf(`src${path}.vue`))
+    for (const file of stackedFrame) files.add(file)
+    screens[path] = [...files].filter((file) => !pageOwn.has(file)).map((file) => `${config.base}${file}`)
+  }
+  return { frame: [`${config.base}${swipeBack.fileName}`], screens }
 }
 
 async function buildScript(config: ResolvedConfig, files: HeadStartFiles): Promise<string> {

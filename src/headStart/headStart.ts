@@ -2,7 +2,8 @@
 // the screen being opened it sends the screen's first requests (the request layer hands their
 // answers to the screen) and fetches the first picture those answers name, so they travel
 // while the app's code does instead of after it. It also fetches the back-swipe gesture, which
-// the frame would ask for only once it runs.
+// the frame would ask for only once it runs, and a stacked screen's own code files, which the
+// router would ask for only once the app's code has run.
 import { baseUrl, REQUEST_TIMEOUT_MS } from '@/net/config'
 import { requestInit, requestPath } from '@/net/address'
 import { keepEarlyAnswer } from '@/net/earlyAnswers'
@@ -10,9 +11,12 @@ import { TOKEN_KEY } from '@/net/tokenKey'
 import { isNativePlatform } from '@/platform/native'
 import { plannedRequests, type PlannedRequest } from './plan'
 
-/** Code files to fetch at once, as the build wrote them: pieces of the frame every first load needs. */
+/** Code files to fetch at once, as the build wrote them. */
 export interface HeadStartFiles {
+  /** Pieces of the frame every first load needs. */
   frame: string[]
+  /** The code files of each screen in `EARLY_CODE_SCREENS`, by its address. */
+  screens: Record<string, string[]>
 }
 
 function storedToken(win: Window): string {
@@ -52,6 +56,7 @@ export function runHeadStart(win: Window & typeof globalThis, files: HeadStartFi
   if (isNativePlatform(win)) return
   const { pathname, search } = win.location
   for (const file of files.frame) preloadModule(win.document, file)
+  for (const file of files.screens[pathname] ?? []) preloadModule(win.document, file)
   const token = storedToken(win)
   for (const planned of plannedRequests(pathname, new URLSearchParams(search), token !== '')) {
     const { address, init } = wireRequest(planned, token)

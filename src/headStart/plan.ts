@@ -4,6 +4,7 @@
 // sends its own and the early one was wasted (the unit tests hold the two together).
 import { bannerImage, type HomeBanner } from '@/api/records'
 import type { Params } from '@/net/address'
+import { ARTICLE_PATH, COURSE_DETAIL_PATH, COURSE_LIST_PATH } from './screenPaths'
 
 export interface PlannedRequest {
   url: string
@@ -72,7 +73,7 @@ export function plannedRequests(path: string, query: URLSearchParams, loggedIn: 
     ]
   const id = query.get('id')
   switch (path) {
-    case '/pages/course/course':
+    case COURSE_LIST_PATH:
       return [
         {
           url: 'api/course/home/getCourseList',
@@ -83,7 +84,7 @@ export function plannedRequests(path: string, query: URLSearchParams, loggedIn: 
         post('api/course/home/wherelist'),
         post('api/course/home/getCourseIntroduceList'),
       ]
-    case '/pages/course-app-details/course-app-details':
+    case COURSE_DETAIL_PATH:
       return id
         ? [
             post('api/course/user/getUserDataById'),
@@ -94,7 +95,7 @@ export function plannedRequests(path: string, query: URLSearchParams, loggedIn: 
             ...(loggedIn ? [] : [post('api/course/home/getChapterListByCourseId', { courseId: id })]),
           ]
         : []
-    case '/pages/information-details/information-details':
+    case ARTICLE_PATH:
       return id
         ? [
             {

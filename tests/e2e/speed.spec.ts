@@ -263,28 +263,33 @@ test.describe('head start', () => {
         '/api/course/home/getCourseIntroduceList',
       ],
       shown: '.course-card',
+      code: /\/assets\/course-[\w-]{8}\.js$/,
     },
     {
       path: '/pages/course-app-details/course-app-details?id=1',
       asks: ['/api/course/user/getUserDataById', '/api/course/home/getChapterListByCourseId'],
       shown: '.video-head',
+      code: /\/assets\/course-app-details-[\w-]{8}\.js$/,
     },
     {
       path: '/pages/information-details/information-details?id=1',
       asks: ['/api/course/information/details'],
       shown: '.rich-text, .empty-state',
+      code: /\/assets\/information-details-[\w-]{8}\.js$/,
     },
   ]
-  for (const { path, asks, shown, picture } of opened) {
+  for (const { path, asks, shown, picture, code } of opened) {
     test(`${path.split('?')[0]}: each first request leaves once and its answer is taken`, async ({
       page,
     }) => {
       const asked: string[] = []
       const pictures: string[] = []
+      const scripts: string[] = []
       page.on('request', (request) => {
         const url = new URL(request.url())
         if (url.pathname.startsWith('/api/')) asked.push(url.pathname)
         if (picture && url.pathname.startsWith(picture)) pictures.push(url.pathname)
+        if (url.pathname.endsWith('.js')) scripts.push(url.pathname)
       })
       await page.goto(path)
       await expect(screen(page).locator(shown).first()).toBeVisible()
@@ -295,6 +300,18 @@ test.describe('head start', () => {
           ask,
         ).toHaveLength(asks.filter((one) => one === ask).length)
       if (picture) expect(pictures.filter((one) => one === pictures[0])).toHaveLength(1)
+      // A stacked screen's code is asked for by the head start, and the router takes it: once.
+      expect(scripts.length).toBe(new Set(scripts).size)
+      if (code) {
+        // The head start's links stand before the app's script; the app's own come after it.
+        const early = await page.evaluate(() => {
+          const app = document.querySelector('script[type="module"]')
+          return [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+            .filter((link) => app && link.compareDocumentPosition(app) & Node.DOCUMENT_POSITION_FOLLOWING)
+            .map((link) => new URL(link.href).pathname)
+        })
+        expect(early.filter((href) => code.test(href))).toHaveLength(1)
+      }
     })
   }
 

@@ -211,7 +211,10 @@ describe('runHeadStart', () => {
       ...(options.native ? { Capacitor: { isNativePlatform: () => true } } : {}),
     }
     vi.stubGlobal('window', win)
-    const files = { frame: ['/assets/swipe.js'] }
+    const files = {
+      frame: ['/assets/swipe.js'],
+      screens: { '/pages/course/course': ['/assets/course.js', '/assets/stackedFrame.js'] },
+    }
     runHeadStart(win as unknown as Window & typeof globalThis, files)
     return { links, pictures, server, win }
   }
@@ -222,6 +225,15 @@ describe('runHeadStart', () => {
     expect(server.sent).toHaveLength(5)
     await settle()
     expect(pictures).toEqual([expect.objectContaining({ src: '/media/b1.svg', fetchPriority: 'high' })])
+  })
+
+  it.each([
+    ['the course list', '/pages/course/course', ['/assets/course.js', '/assets/stackedFrame.js']],
+    ['a screen it has no files for', '/pages/my/my', []],
+  ])('fetches the code files of %s beside the gesture', (_name, path, own) => {
+    const { links } = fakePage(path)
+    expect(links.map((link) => link.href)).toEqual(['/assets/swipe.js', ...own])
+    expect(new Set(links.map((link) => link.rel))).toEqual(new Set(['modulepreload']))
   })
 
   it('fetches no picture at an address the page should not load', async () => {
