@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import cssInjectedByJs from 'vite-plugin-css-injected-by-js'
 import { compileHints } from './vite/compileHints.ts'
+import { contentSecurityPolicyMeta } from './vite/contentSecurityPolicy.ts'
 import { headStart } from './vite/headStart.ts'
 import { ionicComponentsWhereUsed } from './vite/ionicComponents.ts'
 
@@ -61,50 +62,6 @@ function precompressAssets(): Plugin {
         writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }))
       }
     },
-  }
-}
-
-/**
- * The app's Content-Security-Policy, written into the built page: scripts only
- * from the app itself (no inline script, no eval), pictures, media and requests
- * only from the app and the academy server (and the picked picture's own blob: or
- * data: address, which the upload reads), no plugins, no <base>. Styles may be
- * inline: Ionic's components set theirs at run time. The shells load the page
- * from their own origin (https://localhost, capacitor://localhost), which is
- * 'self' there; Capacitor's bridge is injected by the shell, not as a page script.
- */
-export function contentSecurityPolicy(apiBase: string | undefined): string {
-  const api = apiBase && /^https?:\/\//i.test(apiBase) ? ` ${new URL(apiBase).origin}` : ''
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob:${api}`,
-    `media-src 'self' blob:${api}`,
-    `connect-src 'self' blob: data:${api}`,
-    "font-src 'self' data:",
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ')
-}
-
-function contentSecurityPolicyMeta(): Plugin {
-  let apiBase: string | undefined
-  return {
-    name: 'content-security-policy',
-    apply: 'build',
-    configResolved(config) {
-      apiBase = (config.env.VITE_API_BASE_URL as string | undefined) || undefined
-    },
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBase) },
-        injectTo: 'head-prepend',
-      },
-    ],
   }
 }
 

@@ -1,7 +1,7 @@
 // What the first load of a screen fetches, from the build manifest: the entry with
 // its static imports, the screen's own chunk with its static imports and, for a
 // stacked screen, the frame parts the router fetches with it; and the page's head
-// start with the file it fetches. Sizes are gzip -9.
+// start (a script written into the page) with the file it fetches. Sizes are gzip -9.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -36,12 +36,17 @@ export function readManifest(dist = 'dist') {
   return JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 }
 
-/** The page's head start and the files it fetches, when the build has one. */
+/** The files the page's head start fetches on every first load, when the build has one. */
 function headStartFiles(dist) {
   const file = join(dist, '.vite', 'head-start.json')
   if (!existsSync(file)) return []
-  const { script, frame } = JSON.parse(readFileSync(file, 'utf8'))
-  return [script, ...frame]
+  return JSON.parse(readFileSync(file, 'utf8')).frame
+}
+
+/** The scripts written into the page itself (the head start). */
+function pageScripts(dist) {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8')
+  return [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(([, body]) => body)
 }
 
 /** Files (JS and CSS) the first load of the given manifest keys fetches. */
@@ -71,6 +76,11 @@ export function firstLoadSize(manifest, keys, dist = 'dist') {
   let js = 0
   let css = 0
   const rows = []
+  for (const script of pageScripts(dist)) {
+    const bytes = gzipSync(script, { level: 9 }).length
+    js += bytes
+    rows.push({ file: 'index.html (its own script)', bytes })
+  }
   for (const file of firstLoadFiles(manifest, keys, dist)) {
     const bytes = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
     if (file.endsWith('.css')) css += bytes

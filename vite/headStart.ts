@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import { resolve } from 'node:path'
 import { build, type Alias, type Plugin, type ResolvedConfig } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
@@ -9,10 +8,12 @@ import { EARLY_CODE_SCREENS } from '../src/headStart/screenPaths.ts'
 const STACKED_FRAME = 'src/app/stackedFrame.ts'
 
 /**
- * Builds the page's head start (src/headStart/main.ts) into a small classic script and puts it
- * in the page ahead of the app: for the screen being opened it sends the screen's first
+ * Builds the page's head start (src/headStart/main.ts) into a small classic script and writes it
+ * into the page ahead of the app: for the screen being opened it sends the screen's first
  * requests and fetches its first picture, beside the app's own code, and pieces of the frame's
- * code and the screen's own, whose file names come from the app's build.
+ * code and the screen's own, whose file names come from the app's build. Written into the page
+ * rather than fetched, it runs as the page arrives, a round trip sooner; the page's policy allows
+ * it by its hash (vite/contentSecurityPolicy.ts).
  */
 export function headStart(): Plugin {
   let config: ResolvedConfig
@@ -28,17 +29,16 @@ export function headStart(): Plugin {
       if (!page || page.type !== 'asset') return
       const files = headStartFiles(bundle as OutputBundle, config)
       const code = await buildScript(config, files)
-      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8)
-      const fileName = `${config.build.assetsDir}/head-start-${hash}.js`
-      this.emitFile({ type: 'asset', fileName, source: code })
+      // Markup that would end the script early, or change how the page reads it, stops the build.
+      if (/<\/script|<!--/i.test(code)) this.error('the head start holds markup that would end its script')
       // What the script fetches, for the first-load sizes (scripts/firstLoad.mjs).
       const frame = files.frame.map((file) => file.slice(config.base.length))
       this.emitFile({
         type: 'asset',
         fileName: '.vite/head-start.json',
-        source: JSON.stringify({ script: fileName, frame }, null, 2),
+        source: JSON.stringify({ frame }, null, 2),
       })
-      const tag = `<script src="${config.base}${fileName}"></script>`
+      const tag = `<script>${code}</script>`
       const html = String(page.source)
       const at = html.indexOf('<script type="module"')
       if (at < 0) this.error('the page has no module script to put the head start before')

@@ -120,7 +120,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
 
   await app.register(privacy)
-  await app.register(securityHeaders)
+  await app.register(securityHeaders, { staticDir: options.staticDir })
   await app.register(errors)
   if (options.accessLog)
     await app.register(accessLog, typeof options.accessLog === 'object' ? options.accessLog : {})

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -81,12 +82,17 @@ describe('npm run build:native', () => {
         return [name, values] as const
       }),
     )
-    expect(directives.get('script-src')).toEqual(["'self'"])
+    // Scripts from the app's files, and the page's one inline script (the head start) by its hash.
+    const inline = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, body]) =>
+      createHash('sha256')
+        .update(body ?? '')
+        .digest('base64'),
+    )
+    expect(inline).toHaveLength(1)
+    expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${inline[0]}'`])
     expect(directives.get('object-src')).toEqual(["'none'"])
     for (const name of ['img-src', 'media-src', 'connect-src'])
       expect(directives.get(name), name).toContain('https://academy.example.com')
-    // The page's own scripts are files of the app: nothing inline for the policy to block.
-    expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/)
     // The meta comes before the first script, so it governs all of them.
     expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'))
   })

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -38,5 +39,30 @@ describe('what the demo server sends with every answer', () => {
     expect(directives['object-src']).toEqual(["'none'"])
     expect(directives['frame-ancestors']).toEqual(["'none'"])
     expect(res.headers['x-frame-options']).toBe('DENY')
+  })
+})
+
+describe('the policy for a page that holds its own script', () => {
+  let app: FastifyInstance
+  let staticDir: string
+  const own = 'window.started = true'
+  beforeAll(async () => {
+    staticDir = mkdtempSync(join(tmpdir(), 'academy-headers-'))
+    writeFileSync(
+      join(staticDir, 'index.html'),
+      `<!doctype html><head><script>${own}</script><script type="module" src="/app.js"></script></head>`,
+    )
+    app = await build({ staticDir })
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(staticDir, { recursive: true, force: true })
+  })
+
+  it('allows that script by its hash, and no other inline script', async () => {
+    const res = await app.inject({ method: 'GET', url: '/pages/my/my', headers: { accept: 'text/html' } })
+    const scriptSrc = /script-src ([^;]+)/.exec(String(res.headers['content-security-policy']))?.[1]
+    const hash = createHash('sha256').update(own).digest('base64')
+    expect(scriptSrc?.split(' ')).toEqual(["'self'", `'sha256-${hash}'`])
   })
 })

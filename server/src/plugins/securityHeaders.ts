@@ -1,30 +1,47 @@
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import fp from 'fastify-plugin'
 
 /**
- * The policy the demo server sends with everything it serves: the app it serves
- * runs scripts only from its own files, reaches only its own origin, and no other
- * site may put it in a frame (frame-ancestors for browsers that read it,
- * X-Frame-Options for those that do not).
+ * The policy the demo server sends with everything it serves: the app it serves runs scripts
+ * only from its own files and the page's own inline scripts, each allowed by its hash (the
+ * page's head start), reaches only its own origin, and no other site may put it in a frame
+ * (frame-ancestors for browsers that read it, X-Frame-Options for those that do not).
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "connect-src 'self' blob: data:",
-  "font-src 'self' data:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ')
+export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "connect-src 'self' blob: data:",
+    "font-src 'self' data:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
 
-export default fp(
-  async (app) => {
+/** The policy's source for each inline script of a page ('sha256-…' without quotes). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    ([, body = '']) => `sha256-${createHash('sha256').update(body).digest('base64')}`,
+  )
+}
+
+export default fp<{ staticDir?: string }>(
+  async (app, options) => {
+    // The page is read once: the served build does not change under a running server.
+    const page = options.staticDir === undefined ? undefined : join(options.staticDir, 'index.html')
+    const policy = contentSecurityPolicy(
+      page && existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [],
+    )
     app.addHook('onSend', async (_request, reply) => {
-      reply.header('content-security-policy', CONTENT_SECURITY_POLICY)
+      reply.header('content-security-policy', policy)
       reply.header('x-frame-options', 'DENY')
     })
   },

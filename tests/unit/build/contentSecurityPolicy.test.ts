@@ -1,0 +1,53 @@
+import { createHash } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicyMeta } from '../../../vite/contentSecurityPolicy'
+
+const OWN = '(function(){fetch("api/a")})();\n'
+const PAGE = `<!doctype html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n    <script>${OWN}</script>\n    <script type="module" crossorigin src="/assets/index.js"></script>\n  </head>\n</html>\n`
+
+function built(page: string, apiBase = '') {
+  const plugin = contentSecurityPolicyMeta()
+  ;(plugin.configResolved as (config: unknown) => void)({ env: { VITE_API_BASE_URL: apiBase } })
+  const hook = plugin.generateBundle as {
+    order: string
+    handler: (this: { error: (message: string) => never }, options: unknown, bundle: unknown) => void
+  }
+  expect(hook.order).toBe('post')
+  const bundle = { 'index.html': { type: 'asset', source: page } }
+  hook.handler.call(
+    {
+      error: (message: string) => {
+        throw new Error(message)
+      },
+    },
+    {},
+    bundle,
+  )
+  return bundle['index.html'].source
+}
+
+const policyOf = (page: string) =>
+  (/<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(page)?.[1] ?? '').replace(
+    /&#39;/g,
+    "'",
+  )
+
+describe("the page's policy", () => {
+  it("comes first in the head and allows the page's own script by its hash, and the app's files", () => {
+    const page = built(PAGE)
+    expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<meta charset'))
+    const hash = createHash('sha256').update(OWN).digest('base64')
+    expect(policyOf(page)).toContain(`script-src 'self' 'sha256-${hash}';`)
+    expect(policyOf(page)).toContain("object-src 'none'")
+  })
+
+  it('allows no inline script when the page holds none, and names the academy server when it is elsewhere', () => {
+    const page = built(PAGE.replace(`<script>${OWN}</script>`, ''), 'https://academy.example.com/prod-api')
+    expect(policyOf(page)).toContain("script-src 'self';")
+    expect(policyOf(page)).toContain("connect-src 'self' blob: data: https://academy.example.com")
+  })
+
+  it('stops the build for a page with no head', () => {
+    expect(() => built('<p>nothing</p>')).toThrow(/no <head>/)
+  })
+})
