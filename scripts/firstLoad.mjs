@@ -5,6 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { inlineScripts } from './pageScripts.mjs'
 
 export const STACKED_PARTS = ['src/app/stackedFrame.ts']
 
@@ -43,12 +44,6 @@ function headStartFiles(dist) {
   return JSON.parse(readFileSync(file, 'utf8')).frame
 }
 
-/** The scripts written into the page itself (the head start). */
-function pageScripts(dist) {
-  const page = readFileSync(join(dist, 'index.html'), 'utf8')
-  return [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(([, body]) => body)
-}
-
 /** Files (JS and CSS) the first load of the given manifest keys fetches. */
 export function firstLoadFiles(manifest, keys, dist = 'dist') {
   const files = new Set()
@@ -76,7 +71,7 @@ export function firstLoadSize(manifest, keys, dist = 'dist') {
   let js = 0
   let css = 0
   const rows = []
-  for (const script of pageScripts(dist)) {
+  for (const script of inlineScripts(readFileSync(join(dist, 'index.html'), 'utf8'))) {
     const bytes = gzipSync(script, { level: 9 }).length
     js += bytes
     rows.push({ file: 'index.html (its own script)', bytes })

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { inlineScriptHashes } from '../scripts/pageScripts.mjs'
 
 /**
  * The app's Content-Security-Policy, written into the built page: scripts only from the app
@@ -28,15 +28,6 @@ export function contentSecurityPolicy(
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ')
-}
-
-const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi
-
-/** The policy's source for each inline script of the page ('sha256-…' without quotes). */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(INLINE_SCRIPT)].map(
-    ([, body = '']) => `sha256-${createHash('sha256').update(body).digest('base64')}`,
-  )
 }
 
 const escapeAttribute = (value: string) =>

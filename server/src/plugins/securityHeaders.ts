@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import fp from 'fastify-plugin'
+import { inlineScriptHashes } from '../../../scripts/pageScripts.mjs'
 
 /**
  * The policy the demo server sends with everything it serves: the app it serves runs scripts
@@ -24,13 +24,6 @@ export function contentSecurityPolicy(scriptHashes: readonly string[] = []): str
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ')
-}
-
-/** The policy's source for each inline script of a page ('sha256-…' without quotes). */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
-    ([, body = '']) => `sha256-${createHash('sha256').update(body).digest('base64')}`,
-  )
 }
 
 export default fp<{ staticDir?: string }>(
