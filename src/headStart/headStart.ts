@@ -6,6 +6,7 @@
 // router would ask for only once the app's code has run.
 import { baseUrl, REQUEST_TIMEOUT_MS } from '@/net/config'
 import { requestInit, requestPath } from '@/net/address'
+import { readAnswer } from '@/net/answer'
 import { keepEarlyAnswer } from '@/net/earlyAnswers'
 import { TOKEN_KEY } from '@/net/tokenKey'
 import { isNativePlatform } from '@/platform/native'
@@ -63,7 +64,8 @@ export function runHeadStart(win: Window & typeof globalThis, files: HeadStartFi
     // Given up after the app's own time-out, whether the screen took it or not.
     const controller = new AbortController()
     const timer = win.setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
-    const answer = win.fetch(address, { ...init, signal: controller.signal })
+    // Read whole as it arrives: the screen then applies it in the very task it asks.
+    const answer = win.fetch(address, { ...init, signal: controller.signal }).then(readAnswer)
     // A failure is the screen's to report, when it takes the answer; untaken, it stays quiet.
     answer.then(
       () => win.clearTimeout(timer),
@@ -73,9 +75,9 @@ export function runHeadStart(win: Window & typeof globalThis, files: HeadStartFi
     const { picture } = planned
     if (!picture) continue
     answer
-      .then((response) => (response.ok ? response.clone().json() : undefined))
-      .then((body: unknown) => {
-        const address = picture(body)
+      .then(({ status, text }) => {
+        if (status < 200 || status > 299) return
+        const address = picture(JSON.parse(text) as unknown)
         if (address) fetchPicture(win, address)
       })
       .catch(() => undefined)

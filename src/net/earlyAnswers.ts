@@ -1,9 +1,11 @@
 // The page's head start sends a screen's first requests while the app's code is still on its
 // way, and leaves each answer here. The request layer hands an answer to the first request of
 // the app that is the same request (same address, method, body and login), once.
+import type { ReadAnswer } from './answer'
 
 export interface EarlyAnswer {
-  answer: Promise<Response>
+  /** The answer read whole, so the screen taking it waits for nothing more. */
+  answer: Promise<ReadAnswer>
   sentAt: number
   /** Gives the request up (the screen's time-out, or nobody took it). */
   abort: () => void
@@ -43,7 +45,7 @@ function store(): Map<string, EarlyAnswer> | undefined {
 export function keepEarlyAnswer(
   address: string,
   init: RequestInit,
-  answer: Promise<Response>,
+  answer: Promise<ReadAnswer>,
   abort: () => void,
 ): void {
   if (typeof window === 'undefined') return

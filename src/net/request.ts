@@ -1,5 +1,6 @@
 import { baseUrl, REQUEST_TIMEOUT_MS } from './config'
 import { requestInit, requestPath, type Params } from './address'
+import { readAnswer, type ReadAnswer } from './answer'
 import { takeEarlyAnswer } from './earlyAnswers'
 import { getToken } from './token'
 import { hideBusy, showToast } from '@/platform/feedback'
@@ -52,14 +53,6 @@ function authHeaders(options: Pick<RequestOptions, 'header' | 'headers'>): Recor
   return header
 }
 
-function headerRecord(headers: Headers): Record<string, string> {
-  const out: Record<string, string> = {}
-  headers.forEach((value, name) => {
-    out[name] = value
-  })
-  return out
-}
-
 // A burst of failures (the home screen's loads failing together) gives one toast.
 const BURST_MS = 3000
 let lastFailureToast = -Infinity
@@ -77,15 +70,18 @@ export function resetFailureBurst(): void {
   lastFailureToast = -Infinity
 }
 
-async function send(address: string, init: RequestInit, timeout: number): Promise<globalThis.Response> {
+/** Sends the request, or takes the head start's answer to it, and reads the answer whole. */
+async function send(address: string, init: RequestInit, timeout: number): Promise<ReadAnswer> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   // The same request sent by the page's head start: its answer, given up like our own when
   // the time-out strikes (or when the head start's own, which started first, does).
   const early = takeEarlyAnswer(address, init)
   if (early) controller.signal.addEventListener('abort', early.abort)
+  let response: globalThis.Response
   try {
-    return await (early?.answer ?? fetch(address, { ...init, signal: controller.signal }))
+    if (early) return await early.answer
+    response = await fetch(address, { ...init, signal: controller.signal })
   } catch (error) {
     reportTransportFailure()
     const timedOut = controller.signal.aborted || (early !== undefined && isAbort(error))
@@ -93,6 +89,8 @@ async function send(address: string, init: RequestInit, timeout: number): Promis
   } finally {
     clearTimeout(timer)
   }
+  // The time-out covers the wait for the answer's start; its body is read after it.
+  return readAnswer(response)
 }
 
 function isAbort(error: unknown): boolean {
@@ -121,11 +119,10 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Res
     init,
     options.timeout ?? REQUEST_TIMEOUT_MS,
   )
-  const text = await answer.text().catch(() => '')
   return {
     statusCode: answer.status,
-    header: headerRecord(answer.headers),
-    data: parseJson(text, answer.status) as T,
+    header: answer.header,
+    data: parseJson(answer.text, answer.status) as T,
   }
 }
 
@@ -152,8 +149,7 @@ export async function upload(options: UploadOptions): Promise<Response<string>> 
     { method: 'POST', headers: header, body: form },
     options.timeout ?? REQUEST_TIMEOUT_MS,
   )
-  const text = await answer.text().catch(() => '')
-  return { statusCode: answer.status, header: headerRecord(answer.headers), data: text }
+  return { statusCode: answer.status, header: answer.header, data: answer.text }
 }
 
 function fileNameOf(filePath: string, type: string): string {

@@ -44,7 +44,7 @@ test.describe('first display', () => {
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
   })
 
-  // The blocks below the selected courses wait for the first banner; they must come whatever it does.
+  // The courses' pictures wait for the first banner; they and the lower blocks must come whatever it does.
   for (const [name, hold] of [
     ['the first banner picture never arrives', (page: Page) => page.route('**/media/banners/**', () => {})],
     [
@@ -60,12 +60,13 @@ test.describe('first display', () => {
         ),
     ],
   ] as const) {
-    test(`home draws its lower blocks when ${name}`, async ({ page }) => {
+    test(`home draws its lower blocks and the courses' pictures when ${name}`, async ({ page }) => {
       await hold(page)
       // A picture that never arrives holds the page's load event for good.
       await page.goto('/pages/index/index', { waitUntil: 'domcontentloaded' })
       await expect(screen(page).getByRole('heading', { name: '行业资讯', exact: true })).toBeVisible()
       await expect(screen(page).locator('.news-item').first()).toBeVisible()
+      await expect(screen(page).locator('.course-card .cover-img').first()).toBeVisible()
     })
   }
 
@@ -314,6 +315,40 @@ test.describe('head start', () => {
       }
     })
   }
+
+  test('home answers that are in before the app runs are on its first frame: no stand-in is ever shown', async ({
+    page,
+  }) => {
+    // Each frame the page draws, note whether home's stand-ins are on it.
+    await page.addInitScript(() => {
+      const seen = { frames: 0, standIns: 0 }
+      Object.assign(window, { __seen: seen })
+      const look = () => {
+        if (
+          document.querySelector(
+            '.ion-page:not(.ion-page-invisible) .course-card, .ion-page:not(.ion-page-invisible) .skeleton-card',
+          )
+        ) {
+          seen.frames += 1
+          if (document.querySelector('.skeleton-card')) seen.standIns += 1
+        }
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    // The app's code comes late, so the head start's answers are surely in before it runs.
+    await page.route('**/assets/*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      await route.fallback()
+    })
+    await page.goto('/pages/index/index')
+    await expect(screen(page).locator('.news-item').first()).toBeVisible()
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seen: { frames: number; standIns: number } }).__seen,
+    )
+    expect(seen.frames).toBeGreaterThan(0)
+    expect(seen.standIns).toBe(0)
+  })
 
   test('a learner who is logged in gets the screen as theirs, with one request each', async ({ page }) => {
     const login = await page.request.post('api/course/user/appLogin', {

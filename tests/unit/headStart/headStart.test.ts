@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHeadStart, wireRequest } from '@/headStart/headStart'
 import { plannedRequests } from '@/headStart/plan'
+import type { ReadAnswer } from '@/net/answer'
 import { requestKey, EARLY_ANSWER_MAX_AGE_MS, keepEarlyAnswer } from '@/net/earlyAnswers'
 import { request, REQUEST_TIMEOUT_MS, TransportError } from '@/net/request'
 import { setToken, TOKEN_KEY } from '@/net/token'
@@ -105,7 +106,7 @@ describe('the request layer takes an early answer', () => {
     address = `/${BANNERS}`,
     init: RequestInit = { method: 'POST', headers: {} },
   ) => {
-    const answer = Promise.resolve(new Response(JSON.stringify(body), { status: 200 }))
+    const answer = Promise.resolve({ status: 200, header: {}, text: JSON.stringify(body) })
     keepEarlyAnswer(address, init, answer, () => undefined)
     return answer
   }
@@ -127,6 +128,20 @@ describe('the request layer takes an early answer', () => {
     const second = await request<{ data: string[] }>({ url: BANNERS, method: 'post' })
     expect(second.data.data).toEqual(['fresh'])
     expect(server.sent).toHaveLength(1)
+  })
+
+  it('applies an answer that is in within the task that asks for it', async () => {
+    fakeServer()
+    early({ code: 200, data: ['early'] })
+    // Let the early answer settle, as it has by the time the app's code runs.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    let taskEnded = false
+    setTimeout(() => {
+      taskEnded = true
+    }, 0)
+    const answer = await request<{ data: string[] }>({ url: BANNERS, method: 'post' })
+    expect(answer.data.data).toEqual(['early'])
+    expect(taskEnded).toBe(false)
   })
 
   it.each([
@@ -158,7 +173,7 @@ describe('the request layer takes an early answer', () => {
     expect(showToast).toHaveBeenCalled()
 
     const controller = new AbortController()
-    const pending = new Promise<Response>((_resolve, reject) =>
+    const pending = new Promise<ReadAnswer>((_resolve, reject) =>
       controller.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
     )
     keepEarlyAnswer(`/${BANNERS}`, { method: 'POST', headers: {} }, pending, () => controller.abort())
@@ -172,7 +187,7 @@ describe('the request layer takes an early answer', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     fakeServer()
     const abort = vi.fn()
-    keepEarlyAnswer(`/${BANNERS}`, { method: 'POST', headers: {} }, new Promise<Response>(() => {}), abort)
+    keepEarlyAnswer(`/${BANNERS}`, { method: 'POST', headers: {} }, new Promise<ReadAnswer>(() => {}), abort)
     vi.setSystemTime(Date.now() + EARLY_ANSWER_MAX_AGE_MS + 1)
     void request({ url: BANNERS, method: 'post' }).catch(() => undefined)
     expect(abort).toHaveBeenCalledOnce()
