@@ -58,7 +58,15 @@ test('the tab bar switches between the five tab screens', async ({ page }) => {
     await expect(page).toHaveURL(url)
     await expect(activeTitle(page)).toHaveText(title)
     await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveText(tab)
+    // Each button shows one icon, drawn in the page: the selected one filled in blue, the rest grey.
+    const icons = tabBar(page).locator('.tab-icon').filter({ visible: true })
+    await expect(icons).toHaveCount(TABS.length)
+    const selected = tabBar(page).locator('ion-tab-button.tab-selected .tab-icon').filter({ visible: true })
+    await expect(selected.locator('path').first()).toHaveAttribute('fill', '#409eff')
+    const idle = tabBar(page).locator('ion-tab-button:not(.tab-selected) .tab-icon').filter({ visible: true })
+    await expect(idle.locator('path[stroke="#8a8a8a"], path[fill="#8a8a8a"]')).not.toHaveCount(0)
   }
+  await expect(tabBar(page).locator('img')).toHaveCount(0)
 })
 
 test('a pushed screen has a back button that returns to the tab below', async ({ page }) => {
