@@ -5,8 +5,9 @@
 // the reference take to be ready in Playwright at 4× CPU on a phone viewport.
 // Prints medians and ratios to the reference; fails when a budget is missed.
 //
-// Settings: PERF_RUNS (Lighthouse runs per screen, default 5), READY_RUNS (default 5),
-// SKIP_BUILD=1 to measure the last builds.
+// Settings: PERF_RUNS (Lighthouse runs per screen, default 5), READY_RUNS (default 11: one
+// ready time moves widely from run to run on a shared machine), SKIP_BUILD=1 to measure the
+// last builds.
 import { spawn, execSync } from 'node:child_process'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -19,7 +20,7 @@ import { findChromium } from './chromium.mjs'
 import { firstLoadSize, JS_BUDGET, MEASURED, readManifest } from './firstLoad.mjs'
 
 const RUNS = Number(process.env.PERF_RUNS ?? 5)
-const READY_RUNS = Number(process.env.READY_RUNS ?? 5)
+const READY_RUNS = Number(process.env.READY_RUNS ?? 11)
 const REFERENCE_DIST = 'perf/reference/dist'
 
 /** What every measured screen must meet; ratios are to the reference app in the same run. */
