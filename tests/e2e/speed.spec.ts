@@ -218,7 +218,7 @@ test.describe('first display', () => {
     })
     await page.goto('/pages/index/index')
     await expect(screen(page).locator('.news-item').first()).toBeVisible()
-    await expect(page.locator('.app-tab-bar img.tab-icon:visible').first()).toBeVisible()
+    await expect(page.locator('.app-tab-bar .tab-icon:visible').first()).toBeVisible()
     // The page's icon and install manifest are linked once it is up, and are there.
     await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest')
     await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.png')
