@@ -14,7 +14,7 @@ import { loadSecureStorage } from './platform/storage'
 import { loadSystemInfo } from './platform/systemInfo'
 import { isTransportError } from './net/request'
 import { linkPageIconsOnceUp } from './app/pageLinks'
-import { inNextTask } from './platform/idle'
+import { nextTask } from './platform/idle'
 import './app/firstLoadShared'
 
 // A transport failure is already reported by the request layer (toast, busy
@@ -31,7 +31,7 @@ async function start(): Promise<void> {
   await router.isReady()
   // The first screen is drawn in a task of its own, after the one that ran the app's code:
   // one long task split in two, with nothing on screen yet between them.
-  await new Promise<void>((resolve) => inNextTask(resolve))
+  await nextTask()
   app.mount('#app')
 }
 

@@ -22,6 +22,21 @@ export function inNextTask(work: () => void): void {
 }
 
 /**
+ * Resolves in a task of its own, after the one running now. It is a message, not a timer: a
+ * page in the background, whose timers wait, and a paused clock in the tests do not hold it.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
+/**
  * Runs `work` once the page has loaded (its pictures and files so far) and at the latest after
  * `withinMs`; at once when it already has.
  */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterPageLoad, afterPaint } from '@/platform/idle'
+import { afterPageLoad, afterPaint, nextTask } from '@/platform/idle'
 import { useFakeFrames } from '../support/fakeFrames'
 
 describe('afterPaint', () => {
@@ -68,5 +68,23 @@ describe('afterPageLoad', () => {
     const now = vi.fn()
     afterPageLoad(now, 1500)
     expect(now).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('nextTask', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('resolves after the running task, even while the clock is stopped', async () => {
+    vi.useFakeTimers()
+    let resolved = false
+    const next = nextTask().then(() => {
+      resolved = true
+    })
+    await Promise.resolve()
+    expect(resolved).toBe(false)
+    await next
+    expect(resolved).toBe(true)
   })
 })
