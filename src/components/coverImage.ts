@@ -41,3 +41,15 @@ export function holdUntilFirstPicture(withinMs: number): { release: () => void }
   onBeforeUnmount(() => clearTimeout(timer))
   return { release }
 }
+
+/**
+ * The proportions of a picture box in a grid (the app's `grid-picture` class) from a ratio
+ * such as "16 / 9": as the CSS ratio and as its height per unit of width. A ratio that does
+ * not read falls back to 16 / 9.
+ */
+export function gridPictureBox(ratio: string): { '--cover-ratio': string; '--cover-height': string } {
+  const [width, height] = ratio.split('/').map((part) => Number(part.trim()))
+  const fits = [width, height].every((n) => n !== undefined && Number.isFinite(n) && n > 0)
+  const [w, h] = fits ? [width as number, height as number] : [16, 9]
+  return { '--cover-ratio': `${w} / ${h}`, '--cover-height': String(h / w) }
+}

@@ -137,6 +137,50 @@ test.describe('first display', () => {
     })
   }
 
+  test.describe('on a phone whose rows of cards would fall between pixels', () => {
+    // 412 px at 1.75 is the phone Lighthouse measures on: a card's picture is 106.3 px high there.
+    test.use({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 })
+
+    test("the course list's first picture stays its largest paint: equal pictures are drawn at equal sizes", async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const largest: string[] = []
+        Object.assign(window, { __largest: largest })
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
+            largest.push(entry.element?.getAttribute('src') ?? entry.element?.tagName ?? '')
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      })
+      await page.goto('/pages/course/course')
+      const cards = screen(page).locator('.course-card')
+      await expect(cards).toHaveCount(10)
+      const inView = cards.locator('img').filter({ visible: true })
+      await expect
+        .poll(() =>
+          inView.evaluateAll(
+            (imgs) => imgs.slice(0, 6).filter((i) => (i as HTMLImageElement).complete).length,
+          ),
+        )
+        .toBe(6)
+      const boxes = await cards
+        .locator('.cover')
+        .evaluateAll((covers) =>
+          covers.map((c) => c.getBoundingClientRect()).map((r) => [r.top, r.width, r.height]),
+        )
+      expect(new Set(boxes.map(([, width, height]) => `${width}×${height}`)).size).toBe(1)
+      for (const [top, , height] of boxes)
+        expect([top, height].every(Number.isInteger), `${top}, ${height}`).toBe(true)
+      // two frames for a later picture to be counted, had it come out larger
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      )
+      const first = await cards.first().locator('img').getAttribute('src')
+      const largest = await page.evaluate(() => (window as unknown as { __largest: string[] }).__largest)
+      expect(largest.at(-1)).toBe(first)
+    })
+  })
+
   test("the course detail screen keeps the player's room while the player's code is on its way", async ({
     page,
   }) => {
