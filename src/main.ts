@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { IonicVue, useIonRouter } from '@ionic/vue'
+import { IonIcon, IonicVue, useIonRouter } from '@ionic/vue'
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
@@ -26,6 +26,9 @@ window.addEventListener('unhandledrejection', (event) => {
 async function start(): Promise<void> {
   await Promise.all([loadSecureStorage(), loadSystemInfo()])
   const app = createApp(App).use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
+  // Ionic's icon comes in the app's first file, though home shows none: most stacked screens
+  // do, and in a file of its own it would be one request more before such a screen is drawn.
+  app.component('IonIcon', IonIcon)
   app.runWithContext(() => bindNavigation(useIonRouter()))
   startAppLifecycle()
   await router.isReady()
