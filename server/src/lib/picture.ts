@@ -3,8 +3,8 @@ import sharp from 'sharp'
 /**
  * The drawn pictures as the academy sends its real ones: raster files. A phone decodes a
  * WebP picture away from the page's main thread, where an SVG picture is a small document
- * of its own that the page lays out and paints; on a screen of course covers that is most
- * of the work. The SVG drawings stay the source.
+ * of its own that the page parses, lays out and paints there. The SVG drawings stay the
+ * source.
  */
 
 /** Pictures drawn so far, by their drawing; the oldest go first past this many. */
