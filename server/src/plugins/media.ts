@@ -165,6 +165,16 @@ const media: FastifyPluginAsync = async (app) => {
       return sendPicture(reply, file.format, svg)
     })
 
+  // Home's banners are drawn out as soon as the server listens: the first drawing after a start
+  // also reads the fonts, about 200 ms that the first learner's banner would otherwise wait for.
+  app.addHook('onListen', () => {
+    for (const { id } of db.prepare('SELECT id FROM banners').all() as { id: number }[]) {
+      const svg = drawings.banners?.(id)
+      // a drawing that fails here is tried again, and reported, when it is asked for
+      if (svg) webpOf(svg).catch(() => undefined)
+    }
+  })
+
   app.get<{ Params: { file: string } }>('/media/default/:file', async (request, reply) => {
     const [, name = '', format] = /^([\w-]+)\.(svg|webp)$/.exec(request.params.file) ?? []
     const draw = DEFAULT_PICTURES.get(name)
