@@ -1,5 +1,5 @@
 import { inject, provide, type InjectionKey } from 'vue'
-import { afterPaint, inNextTask } from '@/platform/idle'
+import { afterPaint, nextTask } from '@/platform/idle'
 
 const FIRST_SCREEN: InjectionKey<boolean> = Symbol('first screen')
 
@@ -19,5 +19,5 @@ export function markFirstScreen(first: boolean): void {
  */
 export function drawAfterTheRest(draw: () => void): void {
   if (inject(FIRST_SCREEN, false)) afterPaint(draw, FIRST_FRAME_WITHIN_MS)
-  else inNextTask(draw)
+  else void nextTask().then(draw)
 }

@@ -14,16 +14,10 @@ export function afterPaint(work: () => void, withinMs: number): void {
 }
 
 /**
- * Runs `work` in a task of its own, after the one running now. A screen drawn part by part
- * this way leaves the browser free between the parts, where drawing it whole was one long task.
- */
-export function inNextTask(work: () => void): void {
-  setTimeout(work, 0)
-}
-
-/**
- * Resolves in a task of its own, after the one running now. It is a message, not a timer: a
- * page in the background, whose timers wait, and a paused clock in the tests do not hold it.
+ * Resolves in a task of its own, after the one running now. A screen drawn part by part this
+ * way leaves the browser free between the parts, where drawing it whole was one long task.
+ * It is a message, not a timer: a page in the background, whose timers wait, and a paused
+ * clock in the tests do not hold it.
  */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createSSRApp, defineComponent, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { drawAfterTheRest, markFirstScreen } from '@/components/laterParts'
+import { nextTask } from '@/platform/idle'
 import { useFakeFrames } from '../support/fakeFrames'
 
 // A frame that marks (or does not mark) its screen as the app's first, around a part drawn later.
@@ -52,7 +53,8 @@ describe('a part of a screen drawn after the rest', () => {
     const draw = vi.fn()
     await screen(first, draw)
     expect(draw).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(0)
+    // the clock stays stopped: the part waits for a task, not a timer
+    await nextTask()
     expect(draw).toHaveBeenCalledTimes(1)
     expect(pendingFrames()).toBe(0)
   })
