@@ -194,7 +194,7 @@ export function chapterTree(
           liveTimeLengthStr: v.schedule_text,
           liveStatus: v.live_status,
           liveStatusStr: LIVE_STATUS_TEXT[String(v.live_status)] ?? '',
-          liveImageUrl: `/media/posters/${v.id}.webp`,
+          liveImageUrl: `/media/posters/${v.id}.svg`,
           isCharge: open ? 0 : 1,
         }
       })

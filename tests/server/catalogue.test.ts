@@ -25,9 +25,9 @@ describe('the home screen blocks', () => {
     expect(banners.length).toBeGreaterThanOrEqual(3)
     const split = banners.filter((b) => b.baseUrl)
     expect(split.length).toBeGreaterThan(0)
-    for (const b of split) expect(`${b.baseUrl}${b.imageUrl}`).toMatch(/^\/media\/banners\/\d+\.webp$/)
+    for (const b of split) expect(`${b.baseUrl}${b.imageUrl}`).toMatch(/^\/media\/banners\/\d+\.svg$/)
     for (const b of banners.filter((b) => !b.baseUrl))
-      expect(b.imageUrl).toMatch(/^\/media\/banners\/\d+\.webp$/)
+      expect(b.imageUrl).toMatch(/^\/media\/banners\/\d+\.svg$/)
   })
 
   it.each([
@@ -61,7 +61,7 @@ describe('the home screen blocks', () => {
         name: expect.any(String),
         isLock: expect.any(Number),
       })
-      expect(c.imageUrl).toMatch(/^\/media\/covers\/\d+\.webp$/)
+      expect(c.imageUrl).toMatch(/^\/media\/covers\/\d+\.svg$/)
       expect(c.courseChapterNumber).toBeGreaterThan(0)
     }
   })
@@ -125,7 +125,7 @@ describe('the paged course list', () => {
     const { body } = await list({ shape: 2, pageSize: 100 })
     const rows = body.rows as Course[]
     expect(rows.some((c) => c.baseUrl)).toBe(true)
-    for (const c of rows) expect(`${c.baseUrl ?? ''}${c.imageUrl}`).toBe(`/media/covers/${c.id}.webp`)
+    for (const c of rows) expect(`${c.baseUrl ?? ''}${c.imageUrl}`).toBe(`/media/covers/${c.id}.svg`)
   })
 
   it('refuses a page number that is not a number with a message', async () => {

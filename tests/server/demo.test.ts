@@ -20,7 +20,7 @@ describe('the demo academy reads like a real one', () => {
     expect(rows.length).toBeGreaterThan(20)
     const seen = new Map<string, number>()
     for (const { id, title, contents } of rows) {
-      expect(contents.startsWith(`<p><img src="/media/news/${String(id)}.webp"`), title).toBe(true)
+      expect(contents.startsWith(`<p><img src="/media/news/${String(id)}.svg"`), title).toBe(true)
       expect(contents).not.toContain(title)
       const paragraphs = [...contents.matchAll(/<p>([^<]+)<\/p>/g)].map((m) => m[1] ?? '')
       expect(paragraphs.length, title).toBeGreaterThanOrEqual(3)

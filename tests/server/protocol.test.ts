@@ -2,7 +2,6 @@ import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CourseChapter, UserProfile } from '../../src/api/records'
 import { redactUrl } from '../../server/src/app'
@@ -666,28 +665,7 @@ describe('media', () => {
   )
 
   it.each([
-    ['/media/banners/1.webp', 750, 320],
-    ['/media/covers/1.webp', 640, 360],
-    ['/media/posters/1.webp', 640, 360],
-    ['/media/news/1.webp', 640, 360],
-    ['/media/avatars/1.webp', 120, 120],
-    ['/media/default/course.webp', 640, 360],
-  ])('draws %s out as a WebP picture of %i × %i', async (url, width, height) => {
-    const response = await app.inject({ url })
-    expect(response.statusCode).toBe(200)
-    expect(response.headers['content-type']).toBe('image/webp')
-    const picture = await sharp(response.rawPayload).metadata()
-    expect([picture.format, picture.width, picture.height]).toEqual(['webp', width, height])
-    // drawn once: the same bytes the next time
-    expect((await app.inject({ url })).rawPayload.equals(response.rawPayload)).toBe(true)
-  })
-
-  it.each([
     '/media/news/99999.svg',
-    '/media/news/99999.webp',
-    '/media/covers/1.png',
-    '/media/covers/1.svg.webp',
-    '/media/default/course.png',
     '/media/covers/99999.svg',
     '/media/default/nothing.svg',
     '/media/uploads/../academy.sqlite',

@@ -111,7 +111,7 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
     DEMO_MEMBER.openId,
     daysAgo(300),
   )
-  db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`/media/avatars/${memberId}.webp`, memberId)
+  db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`/media/avatars/${memberId}.svg`, memberId)
   const otherIds = LEARNER_NAMES.map((name, i) => {
     const id = insert(
       'INSERT INTO users (phone, nick_name, gender, created_at) VALUES (?, ?, ?, ?)',
@@ -122,7 +122,7 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
     )
     // Every other seeded learner has a picture; the rest show the default avatar.
     if (i % 2 === 0)
-      db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`/media/avatars/${id}.webp`, id)
+      db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`/media/avatars/${id}.svg`, id)
     return id
   })
   const everyone = [learnerId, memberId, ...otherIds]
@@ -147,7 +147,7 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
       index,
       daysAgo(index * 3 + rand() * 2),
     )
-    db.prepare('UPDATE courses SET image_url = ? WHERE id = ?').run(`/media/covers/${id}.webp`, id)
+    db.prepare('UPDATE courses SET image_url = ? WHERE id = ?').run(`/media/covers/${id}.svg`, id)
     courseIds.set(course.name, id)
     const ids: number[] = []
     course.chapters.forEach((chapterName, c) => {
@@ -246,10 +246,10 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
     )
     if (banner.split)
       db.prepare("UPDATE banners SET base_url = '/media/banners/', image_url = ? WHERE id = ?").run(
-        `${id}.webp`,
+        `${id}.svg`,
         id,
       )
-    else db.prepare('UPDATE banners SET image_url = ? WHERE id = ?').run(`/media/banners/${id}.webp`, id)
+    else db.prepare('UPDATE banners SET image_url = ? WHERE id = ?').run(`/media/banners/${id}.svg`, id)
   })
   NEWS.forEach(({ title, paragraphs }, i) => {
     const id = insert(
@@ -259,7 +259,7 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
       daysAgo(i * 2.5 + rand()),
     )
     // The screen shows the title above the body; the body opens with the article's picture.
-    const contents = [`<p><img src="/media/news/${id}.webp" alt="" width="640" height="360"></p>`]
+    const contents = [`<p><img src="/media/news/${id}.svg" alt="" width="640" height="360"></p>`]
       .concat(paragraphs.map((p) => `<p>${p}</p>`))
       .join('')
     db.prepare('UPDATE news SET contents = ? WHERE id = ?').run(contents, id)

@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url'
 import send from '@fastify/send'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { LIVE_STREAM_URL, validSignature } from '../lib/lessonAddress'
-import { webpOf } from '../lib/picture'
 import { avatarSvg, bannerSvg, coverArtSvg, DEFAULT_PICTURES, hueOf } from '../lib/svg'
 
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media')
@@ -40,24 +39,17 @@ export function livePlaylist(nowMs: number, segmentCount: number, signed = ''): 
 
 const UPLOAD_NAME = /^[0-9a-f-]{36}\.(?:jpg|png|gif|webp)$/
 
-/** A drawn picture's file: its number and whether it is asked as the drawing or as WebP. */
-const PICTURE_FILE = /^(\d{1,9})\.(svg|webp)$/
-
-type PictureFormat = 'svg' | 'webp'
-
-function pictureFile(file: string): { id: number; format: PictureFormat } | undefined {
-  const match = PICTURE_FILE.exec(file)
-  return match ? { id: Number(match[1]), format: match[2] as PictureFormat } : undefined
-}
-
-/** Sends a drawing as asked: the SVG itself, or drawn out as WebP (the addresses the demo data gives). */
-async function sendPicture(reply: FastifyReply, format: PictureFormat, svg: string) {
-  reply.header('cache-control', 'public, max-age=3600')
-  if (format === 'webp') return reply.type('image/webp').send(await webpOf(svg))
+function sendSvg(reply: FastifyReply, body: string) {
   return reply
     .type('image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=3600')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(svg)
+    .send(body)
+}
+
+const numbered = (file: string) => {
+  const match = /^(\d{1,9})\.svg$/.exec(file)
+  return match ? Number(match[1]) : undefined
 }
 
 /** Everything under /media: videos and live segments from disk, pictures drawn on request, uploads. */
@@ -131,55 +123,49 @@ const media: FastifyPluginAsync = async (app) => {
     )
   })
 
-  // The drawn pictures, by folder: each is drawn from its row, as SVG or as WebP.
-  const one = <T>(sql: string, id: number) => db.prepare(sql).get(id) as T | undefined
-  const drawings: Record<string, (id: number) => string | undefined> = {
-    covers: (id) => {
-      const row = one<{ shape: number; category: number }>(
-        'SELECT shape, category_id AS category FROM courses WHERE id = ?',
-        id,
-      )
-      return row && coverArtSvg(row.category - 1, hueOf(id), row.shape === 1)
-    },
-    posters: (id) =>
-      one('SELECT id FROM live_lessons WHERE id = ?', id) ? coverArtSvg(id, hueOf(id + 7), true) : undefined,
-    news: (id) =>
-      one('SELECT id FROM news WHERE id = ?', id) ? coverArtSvg(id * 3, hueOf(id * 11)) : undefined,
-    banners: (id) => {
-      const row = one<{ title: string; subtitle: string }>(
-        'SELECT title, subtitle FROM banners WHERE id = ?',
-        id,
-      )
-      return row && bannerSvg(row.title, row.subtitle, hueOf(id * 3))
-    },
-    avatars: (id) => {
-      const row = one<{ nick_name: string }>('SELECT nick_name FROM users WHERE id = ?', id)
-      return row && avatarSvg(row.nick_name, hueOf(id * 5))
-    },
-  }
-  for (const [folder, draw] of Object.entries(drawings))
-    app.get<{ Params: { file: string } }>(`/media/${folder}/:file`, async (request, reply) => {
-      const file = pictureFile(request.params.file)
-      const svg = file && draw(file.id)
-      if (!file || !svg) return notFound(reply)
-      return sendPicture(reply, file.format, svg)
-    })
+  app.get<{ Params: { file: string } }>('/media/covers/:file', async (request, reply) => {
+    const row = db
+      .prepare('SELECT id, shape, category_id AS category FROM courses WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { id: number; shape: number; category: number } | undefined
+    if (!row) return notFound(reply)
+    return sendSvg(reply, coverArtSvg(row.category - 1, hueOf(row.id), row.shape === 1))
+  })
 
-  // Home's banners are drawn out as soon as the server listens: the first drawing after a start
-  // also reads the fonts, about 200 ms that the first learner's banner would otherwise wait for.
-  app.addHook('onListen', () => {
-    for (const { id } of db.prepare('SELECT id FROM banners').all() as { id: number }[]) {
-      const svg = drawings.banners?.(id)
-      // a drawing that fails here is tried again, and reported, when it is asked for
-      if (svg) webpOf(svg).catch(() => undefined)
-    }
+  app.get<{ Params: { file: string } }>('/media/posters/:file', async (request, reply) => {
+    const row = db
+      .prepare('SELECT id FROM live_lessons WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { id: number } | undefined
+    if (!row) return notFound(reply)
+    return sendSvg(reply, coverArtSvg(row.id, hueOf(row.id + 7), true))
+  })
+
+  app.get<{ Params: { file: string } }>('/media/news/:file', async (request, reply) => {
+    const row = db.prepare('SELECT id FROM news WHERE id = ?').get(numbered(request.params.file) ?? 0) as
+      { id: number } | undefined
+    if (!row) return notFound(reply)
+    return sendSvg(reply, coverArtSvg(row.id * 3, hueOf(row.id * 11)))
+  })
+
+  app.get<{ Params: { file: string } }>('/media/banners/:file', async (request, reply) => {
+    const row = db
+      .prepare('SELECT id, title, subtitle FROM banners WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { id: number; title: string; subtitle: string } | undefined
+    if (!row) return notFound(reply)
+    return sendSvg(reply, bannerSvg(row.title, row.subtitle, hueOf(row.id * 3)))
+  })
+
+  app.get<{ Params: { file: string } }>('/media/avatars/:file', async (request, reply) => {
+    const row = db
+      .prepare('SELECT id, nick_name FROM users WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { id: number; nick_name: string } | undefined
+    if (!row) return notFound(reply)
+    return sendSvg(reply, avatarSvg(row.nick_name, hueOf(row.id * 5)))
   })
 
   app.get<{ Params: { file: string } }>('/media/default/:file', async (request, reply) => {
-    const [, name = '', format] = /^([\w-]+)\.(svg|webp)$/.exec(request.params.file) ?? []
-    const draw = DEFAULT_PICTURES.get(name)
-    if (!draw || !format) return notFound(reply)
-    return sendPicture(reply, format as PictureFormat, draw())
+    const draw = DEFAULT_PICTURES.get(request.params.file.replace(/\.svg$/, ''))
+    if (!draw || !request.params.file.endsWith('.svg')) return notFound(reply)
+    return sendSvg(reply, draw())
   })
 
   app.get<{ Params: { file: string } }>('/media/uploads/:file', async (request, reply) => {
