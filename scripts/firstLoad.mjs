@@ -37,11 +37,32 @@ export function readManifest(dist = 'dist') {
   return JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 }
 
-/** The files the page's head start fetches on every first load, when the build has one. */
-function headStartFiles(dist) {
+/** What the page's head start fetches, when the build has one. */
+function headStartRecord(dist) {
   const file = join(dist, '.vite', 'head-start.json')
-  if (!existsSync(file)) return []
-  return JSON.parse(readFileSync(file, 'utf8')).frame
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined
+}
+
+/** The files the page's head start fetches on every first load. */
+function headStartFiles(dist) {
+  return headStartRecord(dist)?.frame ?? []
+}
+
+/**
+ * Where a stacked screen opened first fetches other code files than the head start asks for
+ * beforehand: those it leaves out (each a round trip after the app's code has run) and those it
+ * asks for in vain. Nothing for a build without a head start or a screen it does not know.
+ */
+export function headStartMisses(manifest, screen, dist = 'dist') {
+  const known = headStartRecord(dist)?.screens ?? {}
+  const path = screen.keys[0]?.replace(/^src/, '').replace(/\.vue$/, '')
+  const asked = path === undefined ? undefined : known[path]
+  if (!asked) return { missing: [], extra: [] }
+  const later = laterFiles(manifest, screen.keys, dist)
+  return {
+    missing: later.filter((file) => !asked.includes(file)),
+    extra: asked.filter((file) => !later.includes(file)),
+  }
 }
 
 /** Files (JS and CSS) the first load of the given manifest keys fetches. */

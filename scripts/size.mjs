@@ -1,8 +1,17 @@
 // Builds the app and prints the gzip size of the JavaScript and CSS that the first
 // load of each measured screen fetches (see firstLoad.mjs). Fails when a screen's
-// JavaScript is above the budget.
+// JavaScript is above the budget, a stacked screen fetches too many code files after the app's
+// own, or the page's head start does not ask for the very files a stacked screen loads.
 import { execSync } from 'node:child_process'
-import { firstLoadSize, JS_BUDGET, LATER_FILES_BUDGET, laterFiles, MEASURED, readManifest } from './firstLoad.mjs'
+import {
+  firstLoadSize,
+  headStartMisses,
+  JS_BUDGET,
+  LATER_FILES_BUDGET,
+  laterFiles,
+  MEASURED,
+  readManifest,
+} from './firstLoad.mjs'
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
 
@@ -22,7 +31,16 @@ for (const screen of MEASURED) {
   const later = laterFiles(manifest, screen.keys)
   if (screen.keys.length) console.log(`  ${later.length} code files after the app's own`)
   if (later.length > LATER_FILES_BUDGET) {
-    console.error(`  over the budget of ${LATER_FILES_BUDGET} code files after the app's own: ${later.join(' ')}`)
+    console.error(
+      `  over the budget of ${LATER_FILES_BUDGET} code files after the app's own: ${later.join(' ')}`,
+    )
+    over = true
+  }
+  const { missing, extra } = headStartMisses(manifest, screen)
+  if (missing.length || extra.length) {
+    if (missing.length) console.error(`  the page's head start does not ask for ${missing.join(' ')}`)
+    if (extra.length)
+      console.error(`  the page's head start asks for files the screen does not load: ${extra.join(' ')}`)
     over = true
   }
 }

@@ -31,12 +31,17 @@ export function headStart(): Plugin {
       const code = await buildScript(config, files)
       // Markup that would end the script early, or change how the page reads it, stops the build.
       if (/<\/script|<!--/i.test(code)) this.error('the head start holds markup that would end its script')
-      // What the script fetches, for the first-load sizes (scripts/firstLoad.mjs).
-      const frame = files.frame.map((file) => file.slice(config.base.length))
+      // What the script fetches, for the first-load sizes and their check that the head start
+      // asks for each stacked screen's files (scripts/firstLoad.mjs).
+      const own = (file: string) => file.slice(config.base.length)
+      const frame = files.frame.map(own)
+      const screens = Object.fromEntries(
+        Object.entries(files.screens).map(([path, list]) => [path, list.map(own)]),
+      )
       this.emitFile({
         type: 'asset',
         fileName: '.vite/head-start.json',
-        source: JSON.stringify({ frame }, null, 2),
+        source: JSON.stringify({ frame, screens }, null, 2),
       })
       const tag = `<script>${code}</script>`
       const html = String(page.source)
