@@ -49,16 +49,16 @@ function headStartFiles(dist) {
 }
 
 /**
- * Where a stacked screen opened first fetches other code files than the head start asks for
- * beforehand: those it leaves out (each a round trip after the app's code has run) and those it
- * asks for in vain. Nothing for a build without a head start or a screen it does not know.
+ * Where a stacked screen opened first fetches other code files (`later`, its `laterFiles`) than
+ * the head start asks for beforehand: those it leaves out (each a round trip after the app's code
+ * has run) and those it asks for in vain. Nothing for a build without a head start or a screen
+ * it does not know.
  */
-export function headStartMisses(manifest, screen, dist = 'dist') {
+export function headStartMisses(later, screen, dist = 'dist') {
   const known = headStartRecord(dist)?.screens ?? {}
   const path = screen.keys[0]?.replace(/^src/, '').replace(/\.vue$/, '')
   const asked = path === undefined ? undefined : known[path]
   if (!asked) return { missing: [], extra: [] }
-  const later = laterFiles(manifest, screen.keys, dist)
   return {
     missing: later.filter((file) => !asked.includes(file)),
     extra: asked.filter((file) => !later.includes(file)),

@@ -36,7 +36,7 @@ for (const screen of MEASURED) {
     )
     over = true
   }
-  const { missing, extra } = headStartMisses(manifest, screen)
+  const { missing, extra } = headStartMisses(later, screen)
   if (missing.length || extra.length) {
     if (missing.length) console.error(`  the page's head start does not ask for ${missing.join(' ')}`)
     if (extra.length)
