@@ -48,10 +48,7 @@ describe('the policy for a page that holds its own script', () => {
   const own = 'window.started = true'
   beforeAll(async () => {
     staticDir = mkdtempSync(join(tmpdir(), 'academy-headers-'))
-    writeFileSync(
-      join(staticDir, 'index.html'),
-      `<!doctype html><head><script>${own}</script><script type="module" src="/app.js"></script></head>`,
-    )
+    writeFileSync(join(staticDir, 'index.html'), page(own))
     app = await build({ staticDir })
   })
   afterAll(async () => {
@@ -59,10 +56,27 @@ describe('the policy for a page that holds its own script', () => {
     rmSync(staticDir, { recursive: true, force: true })
   })
 
-  it('allows that script by its hash, and no other inline script', async () => {
+  const page = (script: string) =>
+    `<!doctype html><head><script>${script}</script><script type="module" src="/app.js"></script></head>`
+  const scriptSources = async () => {
     const res = await app.inject({ method: 'GET', url: '/pages/my/my', headers: { accept: 'text/html' } })
-    const scriptSrc = /script-src ([^;]+)/.exec(String(res.headers['content-security-policy']))?.[1]
-    const hash = createHash('sha256').update(own).digest('base64')
-    expect(scriptSrc?.split(' ')).toEqual(["'self'", `'sha256-${hash}'`])
+    return /script-src ([^;]+)/.exec(String(res.headers['content-security-policy']))?.[1]?.split(' ')
+  }
+  const allowed = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+
+  it('allows that script by its hash, and no other inline script', async () => {
+    expect(await scriptSources()).toEqual(["'self'", allowed(own)])
+  })
+
+  it('follows the page when it is built again under the running server', async () => {
+    const rebuilt = 'window.started = "again"'
+    writeFileSync(join(staticDir, 'index.html'), page(rebuilt))
+    expect(await scriptSources()).toEqual(["'self'", allowed(rebuilt)])
+    // while the page is away between builds, no inline script is allowed
+    rmSync(join(staticDir, 'index.html'))
+    const res = await app.inject({ method: 'GET', url: '/app.js' })
+    expect(/script-src ([^;]+)/.exec(String(res.headers['content-security-policy']))?.[1]).toBe("'self'")
+    writeFileSync(join(staticDir, 'index.html'), page(own))
+    expect(await scriptSources()).toEqual(["'self'", allowed(own)])
   })
 })

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import fp from 'fastify-plugin'
 import { inlineScriptHashes } from '../../../scripts/pageScripts.mjs'
@@ -14,15 +14,39 @@ export function contentSecurityPolicy(scriptHashes: readonly string[] = []): str
   return `${pagePolicy(undefined, scriptHashes)}; frame-ancestors 'none'`
 }
 
+/**
+ * The policy for the page in `page`, worked out again whenever the page file changes: a build
+ * made while the server runs (`npm run build` beside `npm run server`) brings a new head-start
+ * script, whose hash the old policy would refuse.
+ */
+function policyOfPage(page: string | undefined): () => string {
+  let seen = ''
+  let policy = contentSecurityPolicy()
+  return () => {
+    if (page === undefined) return policy
+    try {
+      const { mtimeMs, size } = statSync(page)
+      const version = `${mtimeMs}:${size}`
+      if (version !== seen) {
+        policy = contentSecurityPolicy(inlineScriptHashes(readFileSync(page, 'utf8')))
+        seen = version
+      }
+    } catch {
+      // no page (between builds): only the app's own files, until it is back
+      policy = contentSecurityPolicy()
+      seen = ''
+    }
+    return policy
+  }
+}
+
 export default fp<{ staticDir?: string }>(
   async (app, options) => {
-    // The page is read once: the served build does not change under a running server.
-    const page = options.staticDir === undefined ? undefined : join(options.staticDir, 'index.html')
-    const policy = contentSecurityPolicy(
-      page && existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : [],
+    const policy = policyOfPage(
+      options.staticDir === undefined ? undefined : join(options.staticDir, 'index.html'),
     )
     app.addHook('onSend', async (_request, reply) => {
-      reply.header('content-security-policy', policy)
+      reply.header('content-security-policy', policy())
       reply.header('x-frame-options', 'DENY')
     })
   },
