@@ -1,4 +1,4 @@
-import { isNativePlatform as isNative } from './native'
+import { isNativePlatform } from './native'
 
 /**
  * Synchronous key-value storage. Plain values live in localStorage; keys listed
@@ -23,7 +23,7 @@ function inBackground(work: () => Promise<unknown>): void {
 }
 
 export async function loadSecureStorage(): Promise<void> {
-  if (!isNative()) return
+  if (!isNativePlatform()) return
   const store = await secureStorage()
   for (const key of SECRET_KEYS) {
     const value = await store.get(key).catch(() => null)
@@ -32,12 +32,12 @@ export async function loadSecureStorage(): Promise<void> {
 }
 
 export function getItem(key: string): string | null {
-  if (isNative() && SECRET_KEYS.has(key)) return secretCache.get(key) ?? null
+  if (isNativePlatform() && SECRET_KEYS.has(key)) return secretCache.get(key) ?? null
   return local()?.getItem(key) ?? null
 }
 
 export function setItem(key: string, value: string): void {
-  if (isNative() && SECRET_KEYS.has(key)) {
+  if (isNativePlatform() && SECRET_KEYS.has(key)) {
     secretCache.set(key, value)
     inBackground(async () => (await secureStorage()).set(key, value))
     return
@@ -46,7 +46,7 @@ export function setItem(key: string, value: string): void {
 }
 
 export function removeItem(key: string): void {
-  if (isNative() && SECRET_KEYS.has(key)) {
+  if (isNativePlatform() && SECRET_KEYS.has(key)) {
     secretCache.delete(key)
     inBackground(async () => (await secureStorage()).remove(key))
     return
@@ -57,7 +57,7 @@ export function removeItem(key: string): void {
 /** Erases everything the app stored, secrets included. */
 export function clearAll(): void {
   local()?.clear()
-  if (isNative()) {
+  if (isNativePlatform()) {
     secretCache.clear()
     inBackground(async () => (await secureStorage()).clear())
   }
