@@ -58,8 +58,9 @@ describe('the policy for a page that holds its own script', () => {
 
   const page = (script: string) =>
     `<!doctype html><head><script>${script}</script><script type="module" src="/app.js"></script></head>`
-  const scriptSources = async () => {
-    const res = await app.inject({ method: 'GET', url: '/pages/my/my', headers: { accept: 'text/html' } })
+  /** The script sources allowed with an answer (by default, the page at a deep link). */
+  const scriptSources = async (url = '/pages/my/my', accept = 'text/html') => {
+    const res = await app.inject({ method: 'GET', url, headers: { accept } })
     return /script-src ([^;]+)/.exec(String(res.headers['content-security-policy']))?.[1]?.split(' ')
   }
   const allowed = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`
@@ -74,8 +75,7 @@ describe('the policy for a page that holds its own script', () => {
     expect(await scriptSources()).toEqual(["'self'", allowed(rebuilt)])
     // while the page is away between builds, no inline script is allowed
     rmSync(join(staticDir, 'index.html'))
-    const res = await app.inject({ method: 'GET', url: '/app.js' })
-    expect(/script-src ([^;]+)/.exec(String(res.headers['content-security-policy']))?.[1]).toBe("'self'")
+    expect(await scriptSources('/app.js', '*/*')).toEqual(["'self'"])
     writeFileSync(join(staticDir, 'index.html'), page(own))
     expect(await scriptSources()).toEqual(["'self'", allowed(own)])
   })
