@@ -1,4 +1,5 @@
-import { getUserData } from '@/api/user'
+import { forgetAccount, noteAccount } from './account'
+import { getUserData } from './keptApi'
 import type { UserProfile } from '@/api/records'
 
 export type LoginState = 'LOGIN' | 'NOT'
@@ -18,5 +19,8 @@ export async function probeLogin(options: { requireData?: boolean } = {}): Promi
   const res = await getUserData()
   const envelope = res.data
   const ok = envelope.code === 200 && (!options.requireData || Boolean(envelope.data))
+  // What the app keeps for a learner is theirs only while the server says the token is theirs.
+  if (ok && envelope.data) noteAccount(envelope.data.id)
+  else if (envelope.code !== 200) forgetAccount()
   return ok ? { isLogin: 'LOGIN', user: envelope.data } : { isLogin: 'NOT' }
 }

@@ -1,13 +1,28 @@
-import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue'
-import { onBeforeUnmount } from 'vue'
+import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
+import { inject, onBeforeUnmount, provide, reactive, type InjectionKey } from 'vue'
 import type { LocationQuery } from 'vue-router'
+import { setViewScope } from '@/common/keptAnswers'
 import { afterPaint } from '@/platform/idle'
+import { onNetworkBack } from '@/platform/network'
 
 /**
  * What a screen says in place of a record it has none of (no id, refused, network down). It
  * lives with the screens' wiring, which the first load holds, so no screen fetches it apart.
  */
 export const NOTHING_TO_SHOW = '未找到相关内容'
+
+/** What the screen's frame shows: the bar over content that came from the device. */
+export interface KeptState {
+  /** some of what the screen shows is what it last had, not a fresh answer */
+  shown: boolean
+}
+
+const KEPT_STATE: InjectionKey<KeptState> = Symbol('kept state')
+
+/** The kept-content state of the screen whose frame asks; a frame outside any screen has none. */
+export function useKeptState(): KeptState | undefined {
+  return inject(KEPT_STATE, undefined)
+}
 
 /** The latest a screen's ready waits for its first frame. */
 const READY_WITHIN_MS = 500
@@ -68,16 +83,31 @@ export function wireScreen(
   query: LocationQuery,
   options: WireOptions = {},
 ): ScreenWiring {
+  // Loads started while this screen is in view tell it when they showed kept answers.
+  const kept = reactive<KeptState>({ shown: false })
+  provide(KEPT_STATE, kept)
+  const scope = { keptShown: () => (kept.shown = true) }
+  let inView = false
+  const show = () => {
+    inView = true
+    kept.shown = false
+    setViewScope(scope)
+    model.onShow()
+  }
+  onIonViewWillLeave(() => {
+    inView = false
+  })
+
   model.onLoad(screenQuery(query))
   // The page is created only to be displayed, so its first coming into view is this show.
   let shownAtSetup = options.firstShowAtSetup === true
-  if (shownAtSetup) model.onShow()
+  if (shownAtSetup) show()
   onIonViewWillEnter(() => {
     if (shownAtSetup) {
       shownAtSetup = false
       return
     }
-    model.onShow()
+    show()
   })
   let entered = false
   let firstViewUp = options.readyAfterFirstView !== true
@@ -87,7 +117,10 @@ export function wireScreen(
     if (ready || !entered || !firstViewUp) return
     ready = true
     clearTimeout(timer)
-    afterPaint(() => model.onReady(), READY_WITHIN_MS)
+    afterPaint(() => {
+      setViewScope(scope)
+      model.onReady()
+    }, READY_WITHIN_MS)
   }
   onBeforeUnmount(() => clearTimeout(timer))
   onIonViewDidEnter(() => {
@@ -100,6 +133,13 @@ export function wireScreen(
       }, READY_FIRST_VIEW_WITHIN_MS)
     readyOnce()
   })
+  // Back online, a screen showing what it last had loads again as on its first display.
+  const stopWatching = onNetworkBack(() => {
+    if (!kept.shown || !inView) return
+    show()
+    if (ready) model.onReady()
+  })
+  onBeforeUnmount(stopWatching)
   return {
     firstViewShown() {
       firstViewUp = true

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
+import { clickSignUpCourse } from '@/api/course'
 import {
   checkIsPayCourse,
-  clickSignUpCourse,
   getCourseChapterList,
   getCourseDetails,
   getCourseSignUpStatus,
-} from '@/api/course'
+} from '@/common/keptApi'
 import type { Course, CourseChapter, Id, UserProfile } from '@/api/records'
 import { navigateTo } from '@/app/navigation'
 import { defaultImages } from '@/common/defaultImages'

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { bannerImage, recordsIn, type Course, type HomeBanner, type NewsArticle } from '@/api/records'
+import { startCountVisitorData as reportVisit } from '@/api/home'
 import {
   getChoiceCourseList,
   getFreeCourseList,
   getFreeLiveList,
   getHomeInformationList,
   getSwipterDataList,
-  startCountVisitorData as reportVisit,
-} from '@/api/home'
+} from '@/common/keptApi'
 import { defaultImages } from '@/common/defaultImages'
 import { fenToYuan } from '@/common/format'
 import { navigateTo, relaunch } from '@/app/navigation'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { getUserAboutData } from '@/api/user'
+import { getUserAboutData } from '@/common/keptApi'
 import type { UserProfile } from '@/api/records'
 import { navigateTo } from '@/app/navigation'
 import { defaultImages } from '@/common/defaultImages'
