@@ -40,6 +40,7 @@ export const screens: readonly ScreenEntry[] = [
   { route: 'pages/course-introduce/course-introduce', title: '', pullDown: false, blueBar: false },
   { route: 'pages/course-home/course-home', title: '课程', pullDown: true, tab: 2, blueBar: true },
   { route: 'pages/live-home/live-home', title: '直播', pullDown: true, tab: 3, blueBar: true },
+  { route: 'pages/my-download/my-download', title: '离线课程', pullDown: false, blueBar: false },
 ]
 
 export interface TabEntry {

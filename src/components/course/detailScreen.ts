@@ -6,6 +6,7 @@ import {
   getCourseDetails,
   getCourseSignUpStatus,
 } from '@/common/keptApi'
+import { KEPT_AT_HEADER } from '@/common/keptAnswers'
 import type { Course, CourseChapter, Id, UserProfile } from '@/api/records'
 import { navigateTo } from '@/app/navigation'
 import { defaultImages } from '@/common/defaultImages'
@@ -16,7 +17,15 @@ import { layoutId, measureHeight } from '@/platform/layout'
 import { createCommentsPanel, type CommentsPanel } from '../comments/commentsPanel'
 import { createPaymentSequence, type PaymentSequence } from '../payment/paymentSequence'
 import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from '../screenLifecycle'
-import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from './chapterTree'
+import {
+  allLessons,
+  chapterList,
+  cutChapterNames,
+  isOpenLesson,
+  lessonToKeep,
+  type Lesson,
+  type LessonKind,
+} from './chapterTree'
 
 /** Room under the scroll area for the bottom bar on the overview and comments tabs. */
 export const BOTTOM_BAR_HEIGHT = 52
@@ -244,9 +253,12 @@ export function createDetailScreen<E extends object>(
 
     getCourseChapterList(): void {
       void getCourseChapterList({ ...state.courseAboutBody })
-        .then(({ data: res }) => {
+        .then(({ data: res, header }) => {
           if (res.code !== 200) return
           const chapters = cutChapterNames(chapterList(res.data))
+          // A fresh tree is the server's word on what the learner may watch: downloads follow it.
+          if (rules.kind === 'video' && state.isLogin === 'LOGIN' && !header[KEPT_AT_HEADER])
+            checkDownloads(state.courseId, chapters)
           state.courseChapterList = chapters
           state.chaptersLoaded = true
           const lesson = lessonToKeep(chapters, rules.kind, state.clickVideos)
@@ -350,6 +362,15 @@ export function createDetailScreen<E extends object>(
   }
   const state = reactive(Object.assign(base, extra)) as DetailScreen & E
   return state
+}
+
+function checkDownloads(courseId: Id, chapters: CourseChapter[]): void {
+  const open = allLessons(chapters, 'video')
+    .filter(isOpenLesson)
+    .map((lesson) => lesson.handleId)
+  void import('@/common/lessonDownloads').then(({ checkCourseDownloads }) =>
+    checkCourseDownloads(courseId, open),
+  )
 }
 
 export const coursePicture = (course: Partial<Course>): string =>

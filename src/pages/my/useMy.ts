@@ -16,6 +16,7 @@ export const MY_ROUTES = {
   infoUpdate: '/pages/my-info-update/my-info-update',
   listenCourse: '/pages/my-listen-course/my-listen-course',
   payCourse: '/pages/my-pay-course/my-pay-course',
+  download: '/pages/my-download/my-download',
   order: '/pages/my-order/my-order',
   msgManage: '/pages/my-msg-manage/my-msg-manage',
   memberCentre: '/pages/my-member-centre/my-member-centre',
@@ -58,6 +59,8 @@ export function useMy() {
       loading('清理中...')
       setTimeout(() => {
         clearAll()
+        // The downloaded lessons go too, files and all.
+        void import('@/common/lessonDownloads').then(({ removeAllDownloads }) => removeAllDownloads())
         msgSuccess('清除成功')
       }, CLEAR_CACHE_MS)
     },

@@ -45,8 +45,8 @@ describe('navigation operations', () => {
 })
 
 describe('screen table', () => {
-  it('has 23 screens, the entry first, and the five tabs in order', () => {
-    expect(screens).toHaveLength(23)
+  it('has 24 screens, the entry first, and the five tabs in order', () => {
+    expect(screens).toHaveLength(24)
     expect(screens[0]?.route).toBe('pages/index/index')
     expect(tabBar.list.map((tab) => screenOf(tab.route)?.tab)).toEqual([1, 2, 3, 4, 5])
     expect(screens.filter((screen) => screen.blueBar).map((screen) => screen.route)).toEqual([
