@@ -294,6 +294,7 @@ async function run(entry: LessonDownload, address: string, signal: AbortSignal):
         throw new DownloadFailure(TEXTS.cut, true)
       }
       if (chunk.done) break
+      if (signal.aborted) throw new DOMException('cancelled', 'AbortError')
       pending.push(chunk.value)
       pendingBytes += chunk.value.length
       if (pendingBytes >= WRITE_EVERY_BYTES) await flush()
