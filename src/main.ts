@@ -15,6 +15,7 @@ import { loadSystemInfo } from './platform/systemInfo'
 import { isTransportError } from './net/request'
 import { linkPageIconsOnceUp } from './app/pageLinks'
 import { nextTask } from './platform/idle'
+import { registerServiceWorker } from './platform/serviceWorker'
 import './app/firstLoadShared'
 
 // A transport failure is already reported by the request layer (toast, busy
@@ -40,3 +41,4 @@ async function start(): Promise<void> {
 
 void start()
 linkPageIconsOnceUp()
+registerServiceWorker()
