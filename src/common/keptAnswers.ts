@@ -1,5 +1,7 @@
 import type { ResponseEnvelope } from '@/api/records'
+import { dropEarlyAnswers } from '@/net/earlyAnswers'
 import { isTransportError, type Response } from '@/net/request'
+import { getToken } from '@/net/token'
 import { isOnline } from '@/platform/network'
 import { getItem, keysStartingWith, removeItem, trySetItem } from '@/platform/storage'
 import { currentAccount } from './account'
@@ -65,9 +67,13 @@ function writeIndex(index: IndexEntry[]): void {
   trySetItem(INDEX_KEY, JSON.stringify(index))
 }
 
-/** The stored key of an operation's answer; undefined for a personal one with no learner known. */
+/**
+ * The stored key of an operation's answer. A personal one is filed under the learner, or with
+ * no token stored under nobody's (what any visitor sees); with a token whose learner is not
+ * known it is not kept at all.
+ */
 export function keptKey(name: string, args: readonly unknown[], personal: boolean): string | undefined {
-  const account = personal ? currentAccount() : ''
+  const account = personal ? (getToken() ? currentAccount() : '') : ''
   if (account === undefined) return undefined
   return `${ENTRY_PREFIX}${account}|${name}|${JSON.stringify(args)}`
 }
@@ -148,9 +154,14 @@ export function keptOperation<A extends unknown[], T extends ResponseEnvelope>(
       return { statusCode: 200, header: { [KEPT_AT_HEADER]: String(kept.at) }, data: kept.data as T }
     }
     // Known to be offline: no request (and no failure toast) when there is something to show.
+    // The page's head start may have sent the same request; its failed answer must not be the
+    // one this request takes once the network is back.
     if (!isOnline()) {
       const kept = fromDevice()
-      if (kept) return kept
+      if (kept) {
+        dropEarlyAnswers()
+        return kept
+      }
     }
     try {
       const res = await operation(...args)

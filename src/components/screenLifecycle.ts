@@ -24,6 +24,9 @@ export function useKeptState(): KeptState | undefined {
   return inject(KEPT_STATE, undefined)
 }
 
+/** How long after the network is back a screen showing kept answers asks again. */
+export const NETWORK_SETTLE_MS = 1000
+
 /** The latest a screen's ready waits for its first frame. */
 const READY_WITHIN_MS = 500
 
@@ -88,9 +91,13 @@ export function wireScreen(
   provide(KEPT_STATE, kept)
   const scope = { keptShown: () => (kept.shown = true) }
   let inView = false
+  let shownBefore = false
   const show = () => {
     inView = true
-    kept.shown = false
+    // A show loads again: the bar stays only if one of its loads shows a kept answer again.
+    // The first show keeps what the load on setup found.
+    if (shownBefore) kept.shown = false
+    shownBefore = true
     setViewScope(scope)
     model.onShow()
   }
@@ -98,7 +105,10 @@ export function wireScreen(
     inView = false
   })
 
-  model.onLoad(screenQuery(query))
+  // A screen that asks for its record on load reports to itself too.
+  const routeQuery = screenQuery(query)
+  setViewScope(scope)
+  model.onLoad(routeQuery)
   // The page is created only to be displayed, so its first coming into view is this show.
   let shownAtSetup = options.firstShowAtSetup === true
   if (shownAtSetup) show()
@@ -134,12 +144,24 @@ export function wireScreen(
     readyOnce()
   })
   // Back online, a screen showing what it last had loads again as on its first display.
+  // The word that the network is back comes as the connection comes up, a moment before it
+  // carries requests; asked at once, they would fail and show the kept answers again.
+  let backTimer: ReturnType<typeof setTimeout> | undefined
   const stopWatching = onNetworkBack(() => {
-    if (!kept.shown || !inView) return
-    show()
-    if (ready) model.onReady()
+    clearTimeout(backTimer)
+    backTimer = setTimeout(() => {
+      if (!kept.shown || !inView) return
+      kept.shown = false
+      setViewScope(scope)
+      model.onLoad(routeQuery)
+      show()
+      if (ready) model.onReady()
+    }, NETWORK_SETTLE_MS)
   })
-  onBeforeUnmount(stopWatching)
+  onBeforeUnmount(() => {
+    stopWatching()
+    clearTimeout(backTimer)
+  })
   return {
     firstViewShown() {
       firstViewUp = true

@@ -52,6 +52,8 @@ export interface DetailScreen extends ScreenHandlers {
   /** body of the course record and chapter tree requests; `userId` once a probe has succeeded */
   courseAboutBody: { courseId: Id; userId?: Id }
   dataDetails: Partial<Course>
+  /** the course record as last read by either request for it (the tab labels' comes first) */
+  courseInfo: Partial<Course>
   isLogin: LoginState
   userData: Partial<UserProfile>
   /** 1 not signed up, 2 signed up */
@@ -138,6 +140,7 @@ export function createDetailScreen<E extends object>(
     courseId: '',
     courseAboutBody: { courseId: '' },
     dataDetails: {},
+    courseInfo: {},
     isLogin: 'NOT',
     userData: { phone: '' },
     isSignUp: 1,
@@ -192,9 +195,10 @@ export function createDetailScreen<E extends object>(
           state.checkIsPayCourse()
           state.getCourseChapterList()
         },
-        // No answer at all: the follow-ups would fail the same way; lay the screen out anyway.
+        // No answer at all: the learner's state stays as it was; the chapter tree may still be
+        // one the device kept (and is laid out after it either way).
         () => {
-          setTimeout(() => state.setScrollHeight(), MEASURE_DELAY_MS)
+          state.getCourseChapterList()
         },
       )
     },
@@ -204,6 +208,7 @@ export function createDetailScreen<E extends object>(
       void getCourseDetails({ ...state.courseAboutBody }).then(({ data: res }) => {
         if (res.code !== 200 || !res.data) return
         state.tabItems = labels(res.data)
+        state.courseInfo = { ...res.data }
         // The same record the overview loads once the screen is ready: its picture can show now.
         rules.coursePoster(state, res.data)
       }, offline)
@@ -218,6 +223,7 @@ export function createDetailScreen<E extends object>(
             return
           }
           const course = res.data
+          state.courseInfo = { ...course }
           rules.coursePoster(state, course)
           state.navBarTitle = course.name ?? ''
           if (course.price !== undefined && course.price !== null && course.price !== '')

@@ -104,10 +104,16 @@ describe('personal answers', () => {
     expect((await op()).data.data).toEqual({ id: 7 })
   })
 
-  it('are not kept while nobody is known', async () => {
+  it('are not kept for a token whose learner is not known, and kept apart for visitors', async () => {
     setToken('token-c')
     expect(keptKey('me', [], true)).toBeUndefined()
     expect(keptKey('home', [], false)).toBeDefined()
+    removeToken()
+    const visitor = keptKey('course', [1], true)
+    setToken('token-a')
+    noteAccount(7)
+    expect(visitor).toBeDefined()
+    expect(keptKey('course', [1], true)).not.toBe(visitor)
   })
 })
 

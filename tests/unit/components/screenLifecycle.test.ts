@@ -108,8 +108,13 @@ describe('a screen’s ready step', () => {
 
 describe('a screen showing what it last had', () => {
   const model = () => ({ onLoad: vi.fn(), onShow: vi.fn(), onReady: vi.fn(), onPullDown: vi.fn() })
-  const networkBack = () => [...hooks.networkBack].forEach((listener) => listener())
+  const networkBack = () => {
+    ;[...hooks.networkBack].forEach((listener) => listener())
+    vi.advanceTimersByTime(1000)
+  }
+  afterEach(() => vi.useRealTimers())
   beforeEach(() => {
+    vi.useFakeTimers()
     for (const list of [hooks.didEnter, hooks.willEnter, hooks.willLeave, hooks.unmount, hooks.networkBack])
       list.length = 0
   })
@@ -121,8 +126,19 @@ describe('a screen showing what it last had', () => {
     hooks.scope?.keptShown()
     expect(hooks.provided?.shown).toBe(true)
     networkBack()
+    expect(screen.onLoad).toHaveBeenCalledTimes(2)
     expect(screen.onShow).toHaveBeenCalledTimes(2)
     // the new loads decide again whether the bar stays
+    expect(hooks.provided?.shown).toBe(false)
+  })
+
+  it('keeps the bar for a record asked for on load, through the first show', () => {
+    const screen = { ...model(), onLoad: vi.fn(() => hooks.scope?.keptShown()) }
+    wireScreen(screen, {})
+    hooks.willEnter.forEach((callback) => callback())
+    expect(hooks.provided?.shown).toBe(true)
+    // a later show asks again
+    hooks.willEnter.forEach((callback) => callback())
     expect(hooks.provided?.shown).toBe(false)
   })
 
