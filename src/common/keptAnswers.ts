@@ -1,10 +1,10 @@
-import type { ResponseEnvelope } from '@/api/records'
+import type { Id, ResponseEnvelope } from '@/api/records'
 import { dropEarlyAnswers } from '@/net/earlyAnswers'
 import { isTransportError, type Response } from '@/net/request'
 import { getToken } from '@/net/token'
 import { isOnline } from '@/platform/network'
 import { getItem, keysStartingWith, removeItem, trySetItem } from '@/platform/storage'
-import { currentAccount } from './account'
+import { currentAccount, noteAccount } from './account'
 
 /**
  * The last good answers of the screens' loads, kept on the device so that a screen can show
@@ -133,6 +133,8 @@ export function dropKeptAnswers(): void {
 export interface KeptOptions {
   /** The answer is the learner's own: kept per account, and not at all while nobody is known. */
   personal?: boolean
+  /** The answer says whose the token is (the login probe's): it is kept under that learner. */
+  names?: (envelope: ResponseEnvelope) => Id | undefined
 }
 
 /** The header a kept answer carries: when it was kept, in ms. */
@@ -165,7 +167,11 @@ export function keptOperation<A extends unknown[], T extends ResponseEnvelope>(
     }
     try {
       const res = await operation(...args)
-      if (key !== undefined && res.data && res.data.code === 200) keepAnswer(key, res.data)
+      if (!res.data || res.data.code !== 200) return res
+      const owner = options.names?.(res.data)
+      if (owner !== undefined) noteAccount(owner)
+      const keepAs = owner !== undefined ? keptKey(name, args, options.personal === true) : key
+      if (keepAs !== undefined) keepAnswer(keepAs, res.data)
       return res
     } catch (error) {
       const kept = isTransportError(error) ? fromDevice() : undefined

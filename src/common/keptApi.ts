@@ -3,6 +3,7 @@ import * as home from '@/api/home'
 import * as news from '@/api/news'
 import * as study from '@/api/study'
 import * as user from '@/api/user'
+import type { Id } from '@/api/records'
 import { keptOperation } from './keptAnswers'
 
 /**
@@ -36,7 +37,10 @@ export const getCourseCommentList = keptOperation('course.comments', course.getC
 export const getInformationList = keptOperation('news.list', news.getInformationList)
 export const getInformationDetailsById = keptOperation('news.article', news.getInformationDetailsById)
 
-export const getUserData = keptOperation('user.profile', user.getUserData, personal)
+export const getUserData = keptOperation('user.profile', user.getUserData, {
+  personal: true,
+  names: (envelope) => (envelope.data as { id?: Id } | undefined)?.id,
+})
 export const getUserAboutData = keptOperation('user.counts', user.getUserAboutData, personal)
 export const getListenCourseList = keptOperation('study.listened', study.getListenCourseList, personal)
 export const getUserPayCourseList = keptOperation('study.bought', study.getUserPayCourseList, personal)

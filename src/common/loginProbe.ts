@@ -1,3 +1,5 @@
+import { getToken } from '@/net/token'
+import { isOnline } from '@/platform/network'
 import { forgetAccount, noteAccount } from './account'
 import { getUserData } from './keptApi'
 import type { UserProfile } from '@/api/records'
@@ -16,6 +18,8 @@ export interface LoginProbeResult {
  * its state as it was.
  */
 export async function probeLogin(options: { requireData?: boolean } = {}): Promise<LoginProbeResult> {
+  // With no token and no network the answer is known: nobody is logged in (and no failure to report).
+  if (!getToken() && !isOnline()) return { isLogin: 'NOT' }
   const res = await getUserData()
   const envelope = res.data
   const ok = envelope.code === 200 && (!options.requireData || Boolean(envelope.data))

@@ -13,6 +13,7 @@ import { fenToYuan } from '@/common/format'
 import { navigateTo, relaunch } from '@/app/navigation'
 import { groupInRows } from '@/components/rowsOfTwo'
 import { whenIdle } from '@/platform/idle'
+import { isOnline } from '@/platform/network'
 import type { ScreenQuery } from '@/components/screenLifecycle'
 
 export interface Banner extends HomeBanner {
@@ -109,7 +110,10 @@ export function useIndex() {
      * once the screen has been drawn, behind what the learner is waiting to see.
      */
     startCountVisitorData(): void {
-      whenIdle(() => void reportVisit().catch(() => undefined), VISIT_WITHIN_MS)
+      // With no network there is no visit to count (and no failure to report over the kept screen).
+      whenIdle(() => {
+        if (isOnline()) void reportVisit().catch(() => undefined)
+      }, VISIT_WITHIN_MS)
     },
 
     goCourseDetails(course: Course): void {
