@@ -118,6 +118,8 @@ test.describe('without the service worker', () => {
     let cut = true
     const ranges: (string | undefined)[] = []
     await page.route(/\/media\/lessons\/\d+\.mp4/, async (route) => {
+      // the player's own requests for the lesson in the header pass
+      if (route.request().resourceType() !== 'fetch') return route.fallback()
       ranges.push(route.request().headers().range)
       if (!cut) return route.fallback()
       cut = false
@@ -134,7 +136,10 @@ test.describe('without the service worker', () => {
     await expect(page.getByText('下载中断，再点一次可继续')).toBeVisible()
     await expect(control(second)).toHaveAttribute('aria-label', /^继续下载（已下载(49|50)%）$/)
     await shot(page, 'download-cut')
-    const resumed = page.waitForResponse(/\/media\/lessons\/\d+\.mp4/)
+    const resumed = page.waitForResponse(
+      (answer) =>
+        /\/media\/lessons\/\d+\.mp4/.test(answer.url()) && answer.request().resourceType() === 'fetch',
+    )
     await downloadWhole(second)
     expect((await resumed).status()).toBe(206)
     expect(ranges[0]).toBeUndefined()
