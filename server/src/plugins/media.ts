@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url'
 import send from '@fastify/send'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { LIVE_STREAM_URL, validSignature } from '../lib/lessonAddress'
-import { avatarSvg, bannerSvg, coverArtSvg, DEFAULT_PICTURES, hueOf } from '../lib/svg'
+import { bannerPictureSvg, learnerAvatarSvg, pictureSvg } from '../lib/pictures'
+import { DEFAULT_PICTURES } from '../lib/svg'
 
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media')
 
@@ -156,41 +157,53 @@ const media: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { file: string } }>('/media/covers/:file', async (request, reply) => {
     const row = db
-      .prepare('SELECT id, shape, category_id AS category FROM courses WHERE id = ?')
-      .get(numbered(request.params.file) ?? 0) as { id: number; shape: number; category: number } | undefined
+      .prepare(
+        'SELECT c.name, c.shape, k.name AS category FROM courses c JOIN categories k ON k.id = c.category_id WHERE c.id = ?',
+      )
+      .get(numbered(request.params.file) ?? 0) as
+      { name: string; shape: number; category: string } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, coverArtSvg(row.category - 1, hueOf(row.id), row.shape === 1))
+    return sendSvg(reply, pictureSvg({ title: row.name, category: row.category, live: row.shape === 1 }))
   })
 
+  // A live lesson's poster: its class's picture, turned by the lesson's own name.
   app.get<{ Params: { file: string } }>('/media/posters/:file', async (request, reply) => {
     const row = db
-      .prepare('SELECT id FROM live_lessons WHERE id = ?')
-      .get(numbered(request.params.file) ?? 0) as { id: number } | undefined
+      .prepare(
+        `SELECT l.name, c.name AS course, k.name AS category FROM live_lessons l
+         JOIN chapters ch ON ch.id = l.chapter_id JOIN courses c ON c.id = ch.course_id
+         JOIN categories k ON k.id = c.category_id WHERE l.id = ?`,
+      )
+      .get(numbered(request.params.file) ?? 0) as
+      { name: string; course: string; category: string } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, coverArtSvg(row.id, hueOf(row.id + 7), true))
+    return sendSvg(
+      reply,
+      pictureSvg({ title: `${row.course} ${row.name}`, category: row.category, live: true }),
+    )
   })
 
   app.get<{ Params: { file: string } }>('/media/news/:file', async (request, reply) => {
-    const row = db.prepare('SELECT id FROM news WHERE id = ?').get(numbered(request.params.file) ?? 0) as
-      { id: number } | undefined
+    const row = db.prepare('SELECT title FROM news WHERE id = ?').get(numbered(request.params.file) ?? 0) as
+      { title: string } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, coverArtSvg(row.id * 3, hueOf(row.id * 11)))
+    return sendSvg(reply, pictureSvg({ title: row.title }))
   })
 
   app.get<{ Params: { file: string } }>('/media/banners/:file', async (request, reply) => {
     const row = db
-      .prepare('SELECT id, title, subtitle FROM banners WHERE id = ?')
-      .get(numbered(request.params.file) ?? 0) as { id: number; title: string; subtitle: string } | undefined
+      .prepare('SELECT title, subtitle FROM banners WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { title: string; subtitle: string } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, bannerSvg(row.title, row.subtitle, hueOf(row.id * 3)))
+    return sendSvg(reply, bannerPictureSvg(row.title, row.subtitle))
   })
 
   app.get<{ Params: { file: string } }>('/media/avatars/:file', async (request, reply) => {
     const row = db
-      .prepare('SELECT id, nick_name FROM users WHERE id = ?')
-      .get(numbered(request.params.file) ?? 0) as { id: number; nick_name: string } | undefined
+      .prepare('SELECT nick_name FROM users WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { nick_name: string } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, avatarSvg(row.nick_name, hueOf(row.id * 5)))
+    return sendSvg(reply, learnerAvatarSvg(row.nick_name))
   })
 
   app.get<{ Params: { file: string } }>('/media/default/:file', async (request, reply) => {
