@@ -25,7 +25,6 @@ export function lines(text: string, width: number, max: number): string[] {
   return out
 }
 
-
 function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 }
