@@ -36,11 +36,11 @@ export default defineConfigWithVueTs(
   {
     // Every server HTML goes through the one rich-text component.
     files: ['src/**/*.vue'],
-    ignores: ['src/components/RichText.vue'],
+    ignores: ['src/components/layout/RichText.vue'],
     rules: { 'vue/no-v-html': 'error' },
   },
   {
-    files: ['src/components/RichText.vue'],
+    files: ['src/components/layout/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   prettier,

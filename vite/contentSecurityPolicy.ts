@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite'
-import { inlineScriptHashes } from '../scripts/pageScripts.mjs'
+import { inlineScriptHashes } from '../shared/pageScripts.mjs'
 
 /**
  * The app's Content-Security-Policy, written into the built page: scripts only from the app

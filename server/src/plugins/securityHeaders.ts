@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import fp from 'fastify-plugin'
-import { inlineScriptHashes } from '../../../scripts/pageScripts.mjs'
+import { inlineScriptHashes } from '../../../shared/pageScripts.mjs'
 import { contentSecurityPolicy as pagePolicy } from '../../../vite/contentSecurityPolicy'
 
 /**

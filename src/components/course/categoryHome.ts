@@ -3,7 +3,7 @@ import { recordsIn, type Course, type CourseCategory, type ResponseEnvelope } fr
 import type { Response } from '@/net/request'
 import { fenToYuan } from '@/common/format'
 import { pairsByPosition, type Cell } from './rowsOfTwo'
-import type { ScreenQuery } from './screenLifecycle'
+import type { ScreenQuery } from '../../screen/screenLifecycle'
 
 export interface CategoryBlock {
   name: string
