@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { wxMpLogin, wxMpPhoneAuthorizeLogin } from '@/api/user'
+import { setToken, wxMpLogin, wxMpPhoneAuthorizeLogin } from '@/api/user'
 import type { ResponseEnvelope } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { closeLoading, loading, msg } from '@/common/feedback'
 import { isPhone } from '@/common/formRules'
-import { setToken } from '@/net/token'
 import { miniProgramServices } from '@/platform/miniProgram'
 import { BUSY_TEXT } from '../../payment/paymentSequence'
 
