@@ -32,23 +32,44 @@ export async function enterFullscreen(
   landscape: boolean,
 ): Promise<FullscreenWay> {
   if (way === 'element') {
+    let entered = false
     try {
       await root.requestFullscreen({ navigationUI: 'hide' })
-      const orientation = screen.orientation as LockableOrientation
-      if (landscape) await orientation.lock?.('landscape').catch(() => undefined)
-      return 'element'
+      entered = true
     } catch {
       // Refused: fill the window instead.
+    }
+    if (entered) {
+      if (landscape) await lockLandscape()
+      return 'element'
     }
   }
   if (way === 'video' && video) {
     const webkit = video as WebKitVideo
-    if (webkit.webkitEnterFullscreen) {
-      webkit.webkitEnterFullscreen()
-      return 'video'
+    try {
+      if (webkit.webkitEnterFullscreen) {
+        webkit.webkitEnterFullscreen()
+        return 'video'
+      }
+    } catch {
+      // iOS refuses it before the video has its metadata (InvalidStateError): fill the window.
     }
   }
   return 'window'
+}
+
+/** The screen's orientation, where the browser has one (WebKit on the desktop has none). */
+function orientation(): LockableOrientation | undefined {
+  return typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined)
+}
+
+/** Turns the screen to landscape where that can be asked for; a refusal or no way to ask changes nothing. */
+async function lockLandscape(): Promise<void> {
+  try {
+    await orientation()?.lock?.('landscape')
+  } catch {
+    // Not allowed here (most desktop browsers, iOS): the picture stays as it is.
+  }
 }
 
 /** Leaves element fullscreen, if the page is in it. */
@@ -63,9 +84,8 @@ export function inFullscreen(element: Element | undefined): boolean {
 
 /** Gives the screen its orientation back after fullscreen. */
 export function unlockOrientation(): void {
-  const orientation = screen.orientation as LockableOrientation
   try {
-    orientation.unlock?.()
+    orientation()?.unlock?.()
   } catch {
     // nothing was locked
   }
