@@ -45,12 +45,13 @@ function driverBinary(): string {
 const WATCH_ERRORS = `
   if (window.__smokeErrors) return
   const errors = (window.__smokeErrors = [])
+  const text = (error) =>
+    error instanceof Error ? error.name + ': ' + error.message + ' at ' + (error.stack ?? '') : String(error)
   window.addEventListener('error', (event) => {
-    if (event instanceof ErrorEvent) errors.push(String(event.error?.stack ?? event.message))
+    if (event instanceof ErrorEvent) errors.push(event.error ? text(event.error) : event.message)
   })
   window.addEventListener('unhandledrejection', (event) => {
-    const reason = event.reason
-    errors.push('unhandled rejection: ' + String(reason?.stack ?? reason?.message ?? reason))
+    errors.push('unhandled rejection: ' + text(event.reason))
   })`
 
 /** The first element of the front screen that matches `selector` and, if given, contains `text`. */
