@@ -1,5 +1,5 @@
 import type { Id } from '@/api/records'
-import { getToken } from '@/net/token'
+import { getToken } from '@/api/user'
 import { getItem, removeItem, setItem } from '@/platform/storage'
 
 /**

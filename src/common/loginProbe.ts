@@ -1,4 +1,4 @@
-import { getToken } from '@/net/token'
+import { getToken } from '@/api/user'
 import { isOnline } from '@/platform/network'
 import { forgetAccount, noteAccount } from './account'
 import { getUserData } from './keptApi'

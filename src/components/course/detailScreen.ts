@@ -8,7 +8,7 @@ import {
 } from '@/common/keptApi'
 import { KEPT_AT_HEADER } from '@/common/keptAnswers'
 import type { Course, CourseChapter, Id, UserProfile } from '@/api/records'
-import { navigateTo } from '@/app/navigation'
+import { navigateTo } from '@/navigation/navigation'
 import { defaultImages } from '@/common/defaultImages'
 import { closeLoading, loading, msgError, msgSuccess } from '@/common/feedback'
 import { accMul } from '@/common/format'
@@ -16,7 +16,7 @@ import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { layoutId, measureHeight } from '@/platform/layout'
 import { createCommentsPanel, type CommentsPanel } from '../comments/commentsPanel'
 import { createPaymentSequence, type PaymentSequence } from '../payment/paymentSequence'
-import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from '../screenLifecycle'
+import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from '../../screen/screenLifecycle'
 import {
   allLessons,
   chapterList,

@@ -7,7 +7,7 @@ import {
   removeDownload,
   type LessonDownload,
 } from '@/common/lessonDownloads'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 import { storageEstimate } from '@/platform/lessonFiles'
 
 export interface CourseGroup {
