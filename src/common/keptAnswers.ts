@@ -1,4 +1,10 @@
-import { dropEarlyAnswers, isTransportError, type Id, type Response, type ResponseEnvelope } from '@/api/records'
+import {
+  dropEarlyAnswers,
+  isTransportError,
+  type Id,
+  type Response,
+  type ResponseEnvelope,
+} from '@/api/records'
 import { getToken } from '@/api/user'
 import { isOnline } from '@/platform/network'
 import { getItem, keysStartingWith, removeItem, trySetItem } from '@/platform/storage'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Id } from '@/api/records'
 import { getItem, removeItem, trySetItem } from '@/platform/storage'
-import { isQuotaError, lessonFiles, type FileAppender } from '@/platform/lessonFiles'
+import { isQuotaError, lessonFiles, removeAllLessonFiles, type FileAppender } from '@/platform/lessonFiles'
 import { isOnline } from '@/platform/network'
 import { currentAccount } from './account'
 import { checkAgainst, playVerdict, VERDICT_TEXT, type DownloadRights } from './downloadRules'
@@ -367,7 +367,7 @@ export async function removeAllDownloads(): Promise<void> {
   for (const controller of controllers.values()) controller.abort()
   downloadState.all = []
   removeItem(INDEX_KEY)
-  await lessonFiles().removeAll()
+  await removeAllLessonFiles()
 }
 
 /**

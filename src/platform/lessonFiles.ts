@@ -152,7 +152,7 @@ const cacheStore: LessonFileStore = {
     for (const { request } of await partsOf(name)) await cache.delete(request)
   },
   async removeAll() {
-    await caches.delete(CACHE)
+    if (typeof caches !== 'undefined') await caches.delete(CACHE)
   },
 }
 
@@ -236,6 +236,13 @@ function pageCanWritePrivateFiles(): boolean {
 export function lessonFiles(): LessonFileStore {
   if (isNativePlatform()) return shellStore
   return pageCanWritePrivateFiles() ? opfsStore : cacheStore
+}
+
+/** Deletes every lesson file this device holds, wherever this browser put them. */
+export async function removeAllLessonFiles(): Promise<void> {
+  if (isNativePlatform()) return shellStore.removeAll()
+  const stores = pageCanWritePrivateFiles() ? [opfsStore, cacheStore] : [cacheStore]
+  for (const store of stores) await store.removeAll().catch(() => undefined)
 }
 
 /** The storage the app uses and what is left to it, in bytes, where the platform says. */

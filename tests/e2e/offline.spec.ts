@@ -12,7 +12,6 @@ const shot = (page: Page, name: string) =>
 const FREE_COURSE = 'VR技术入门'
 const BOUGHT_COURSE = 'VR硬件选型指南'
 const KEPT_BAR = '网络不可用，显示的是上次的内容'
-const FREE_FIRST_LESSON = '课程导学：虚拟现实是什么'
 
 async function courseId(page: Page, name: string): Promise<string> {
   for (let pageNum = 1; pageNum <= 5; pageNum++) {
@@ -99,7 +98,8 @@ test.describe('without the service worker', () => {
 
     // A free lesson, over a slow network: the ring shows how far it is.
     let rows = await openChapters(page, free)
-    await slowNetwork(context, page, 40 * 1024)
+    const freeName = await lessonName(rows.first())
+    await slowNetwork(context, page, 80 * 1024)
     await control(rows.first()).click()
     await expect(control(rows.first())).toHaveAttribute('aria-label', /^取消下载（已下载\d+%）$/)
     await expect(rows.first().locator('.percent')).toHaveText(/^\d+%$/)
@@ -158,7 +158,7 @@ test.describe('without the service worker', () => {
     await context.setOffline(true)
     await playsFromDevice(page, boughtName)
     await shot(page, 'offline-playing')
-    await playsFromDevice(page, FREE_FIRST_LESSON)
+    await playsFromDevice(page, freeName)
     await context.setOffline(false)
   })
 
@@ -207,6 +207,23 @@ test.describe('without the service worker', () => {
     await expect(screen(page).getByText('离线课程')).toHaveCount(0)
     await page.goto('/pages/my-download/my-download')
     await expect(screen(page).getByText('暂无离线课程')).toBeVisible()
+
+    // 清除缓存 deletes the files themselves.
+    const lessonFiles = () =>
+      page.evaluate(async () => {
+        const names: string[] = []
+        const root = await navigator.storage.getDirectory()
+        const dir = await root.getDirectoryHandle('lessons').catch(() => undefined)
+        if (dir)
+          for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
+            names.push(name)
+        return names
+      })
+    expect(await lessonFiles()).toHaveLength(1)
+    await page.goto('/pages/my/my')
+    await screen(page).getByText('清除缓存').click()
+    await expect(page.getByText('清除成功')).toBeVisible()
+    await expect.poll(lessonFiles).toEqual([])
   })
 
   test.describe('a download that goes wrong says so and leaves nothing listed', () => {
@@ -276,7 +293,9 @@ test.describe('without the service worker', () => {
 test('downloaded lessons still play after a reload with no network', async ({ page, context }) => {
   test.setTimeout(60_000)
   await loginAs(page)
-  await downloadWhole((await openChapters(page, await courseId(page, FREE_COURSE))).first())
+  const free = (await openChapters(page, await courseId(page, FREE_COURSE))).first()
+  await downloadWhole(free)
+  const freeName = await lessonName(free)
   const bought = (await openChapters(page, await courseId(page, BOUGHT_COURSE))).first()
   await downloadWhole(bought)
   const boughtName = await lessonName(bought)
@@ -285,7 +304,7 @@ test('downloaded lessons still play after a reload with no network', async ({ pa
   await context.setOffline(true)
   await page.reload()
   await expect(screen(page).locator('.lesson')).toHaveCount(2)
-  await playsFromDevice(page, FREE_FIRST_LESSON)
+  await playsFromDevice(page, freeName)
   await playsFromDevice(page, boughtName)
   await shot(page, 'offline-after-reload')
   await context.setOffline(false)

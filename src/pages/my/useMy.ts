@@ -60,7 +60,9 @@ export function useMy() {
       setTimeout(() => {
         clearAll()
         // The downloaded lessons go too, files and all.
-        void import('@/common/lessonDownloads').then(({ removeAllDownloads }) => removeAllDownloads())
+        void import('@/common/lessonDownloads')
+          .then(({ removeAllDownloads }) => removeAllDownloads())
+          .catch((error: unknown) => console.log('downloads', error))
         msgSuccess('清除成功')
       }, CLEAR_CACHE_MS)
     },

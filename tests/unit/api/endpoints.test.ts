@@ -380,7 +380,7 @@ describe('endpoint operations', () => {
     expect(urls).toEqual(['/common/eosImageUpload'])
   })
 
-  it('sends the demo payment notice as the payment platform would: without the learner\'s token', async () => {
+  it("sends the demo payment notice as the payment platform would: without the learner's token", async () => {
     const server = fakeServer()
     setToken('t-9')
     await payment.demoNotify('prepay_id=wx1')

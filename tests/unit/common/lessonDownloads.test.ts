@@ -35,6 +35,7 @@ const files = vi.hoisted(() => {
 })
 vi.mock('@/platform/lessonFiles', () => ({
   lessonFiles: () => files,
+  removeAllLessonFiles: () => files.removeAll(),
   isQuotaError: (e: unknown) => e instanceof DOMException && e.name === 'QuotaExceededError',
   storageEstimate: async () => ({}),
 }))

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { UseIonRouterResult } from '@ionic/vue'
-import { bindNavigation, navigateBack, navigateTo, redirectTo, relaunch, switchTab } from '@/navigation/navigation'
+import {
+  bindNavigation,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  relaunch,
+  switchTab,
+} from '@/navigation/navigation'
 import { screens, screenOf, tabBar } from '@/navigation/screens'
 
 function fakeRouter(canGoBack: boolean) {

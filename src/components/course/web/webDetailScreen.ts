@@ -13,18 +13,16 @@ import { msgError, msgSuccess } from '@/common/feedback'
 import { accMul } from '@/common/format'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { createCommentsPanel } from '../../comments/commentsPanel'
-import {
-  chapterList,
-  cutChapterNames,
-  lessonToKeep,
-  type Lesson,
-  type LessonKind,
-} from '../chapterTree'
+import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from '../chapterTree'
 import type { ActionRules, ActionState } from '../actionBar'
 import { priceValue, type OverviewOptions } from '../overview'
 import type { ScreenHandlers, ScreenQuery } from '../../../screen/screenLifecycle'
 import { createMiniProgramSignIn, type SignInFields } from './miniProgramSignIn'
-import { createPaymentSequence, type PaymentOutcome, type PaymentRequestBody } from '../../payment/paymentSequence'
+import {
+  createPaymentSequence,
+  type PaymentOutcome,
+  type PaymentRequestBody,
+} from '../../payment/paymentSequence'
 
 const hasPrice = (price: unknown): boolean => price !== undefined && price !== null && price !== ''
 
