@@ -12,6 +12,7 @@ export default defineConfigWithVueTs(
       'perf/results/**',
       'dist-native/**',
       'dist-plain/**',
+      'dist-other-host/**',
       'node_modules/**',
       'android/**',
       'ios/**',

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_CI_XIU_URL?: string
   readonly VITE_DEFAULT_SHARE_URL?: string
   /** "demo" builds in the stand-in mini-program services; "none" (default) has none */
+  /** origins besides the academy server's that serve its pictures and lessons, e.g. a CDN */
+  readonly VITE_MEDIA_HOSTS?: string
   readonly VITE_MINIPROGRAM?: 'none' | 'demo'
 }
 

@@ -4,8 +4,9 @@ import { inlineScriptHashes } from '../scripts/pageScripts.mjs'
 /**
  * The app's Content-Security-Policy, written into the built page: scripts only from the app
  * itself and the page's own inline scripts, each by its hash (the head start; no other inline
- * script, no eval), pictures, media and requests only from the app and the academy server (and
- * the picked picture's own blob: or data: address, which the upload reads), no plugins, no
+ * script, no eval), pictures, media and requests only from the app, the academy server and the
+ * media hosts the build names (a CDN that serves the academy's pictures and lessons; and the
+ * picked picture's own blob: or data: address, which the upload reads), no plugins, no
  * <base>. Styles may be inline: Ionic's components set theirs at run time. The shells load the
  * page from their own origin (https://localhost, capacitor://localhost), which is 'self' there;
  * Capacitor's bridge is injected by the shell, not as a page script.
@@ -13,8 +14,12 @@ import { inlineScriptHashes } from '../scripts/pageScripts.mjs'
 export function contentSecurityPolicy(
   apiBase: string | undefined,
   scriptHashes: readonly string[] = [],
+  mediaHosts: readonly string[] = [],
 ): string {
-  const api = apiBase && /^https?:\/\//i.test(apiBase) ? ` ${new URL(apiBase).origin}` : ''
+  const origins = new Set(mediaHosts)
+  if (apiBase && /^https?:\/\//i.test(apiBase)) origins.add(new URL(apiBase).origin)
+  origins.delete('')
+  const api = [...origins].map((origin) => ` ${origin}`).join('')
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
@@ -30,6 +35,25 @@ export function contentSecurityPolicy(
   ].join('; ')
 }
 
+/**
+ * The origins of `VITE_MEDIA_HOSTS`: web addresses separated by commas or spaces. Anything that
+ * is no http(s) address stops the build, rather than a policy that quietly refuses the pictures.
+ */
+export function mediaHostsOf(setting: string | undefined): string[] {
+  const entries = (setting ?? '').split(/[\s,]+/).filter(Boolean)
+  return entries.map((entry) => {
+    let url: URL | undefined
+    try {
+      url = new URL(entry)
+    } catch {
+      url = undefined
+    }
+    if (!url || !/^https?:$/.test(url.protocol))
+      throw new Error(`VITE_MEDIA_HOSTS holds "${entry}", which is no http(s) address`)
+    return url.origin
+  })
+}
+
 const escapeAttribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 
@@ -39,11 +63,13 @@ const escapeAttribute = (value: string) =>
  */
 export function contentSecurityPolicyMeta(): Plugin {
   let apiBase: string | undefined
+  let mediaHosts: string[] = []
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
       apiBase = (config.env.VITE_API_BASE_URL as string | undefined) || undefined
+      mediaHosts = mediaHostsOf(config.env.VITE_MEDIA_HOSTS as string | undefined)
     },
     generateBundle: {
       order: 'post',
@@ -53,11 +79,23 @@ export function contentSecurityPolicyMeta(): Plugin {
         const html = String(page.source)
         const head = /<head[^>]*>/i.exec(html)
         if (!head) this.error('the page has no <head> for its policy')
-        const policy = contentSecurityPolicy(apiBase, inlineScriptHashes(html))
+        const policy = contentSecurityPolicy(apiBase, inlineScriptHashes(html), mediaHosts)
         const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`
         const at = head.index + head[0].length
         page.source = `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`
       },
     },
   }
+}
+
+const unescapeAttribute = (value: string) =>
+  value
+    .replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+
+/** The policy a built page carries in its head, or undefined for a page without one. */
+export function policyInPage(html: string): string | undefined {
+  const found = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/i.exec(html)
+  return found?.[1] === undefined ? undefined : unescapeAttribute(found[1])
 }

@@ -8,7 +8,7 @@ import { test as base } from '@playwright/test'
 export { expect } from '@playwright/test'
 export type { BrowserContext, Locator, Page, Route } from '@playwright/test'
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer()
     server.unref()
@@ -49,8 +49,9 @@ export interface DemoServer {
 export async function startDemoServer(
   staticDir: string,
   env: Record<string, string> = {},
+  port?: number,
 ): Promise<DemoServer> {
-  const port = await freePort()
+  port ??= await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'academy-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
