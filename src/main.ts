@@ -14,7 +14,10 @@ import { loadSecureStorage } from './platform/storage'
 import { loadSystemInfo } from './platform/systemInfo'
 import { isTransportError } from './net/request'
 import { linkPageIconsOnceUp } from './app/pageLinks'
-import { nextTask } from './platform/idle'
+import { afterPaint, nextTask } from './platform/idle'
+import { hideLaunchScreen } from './platform/launchScreen'
+import { followScreenBar } from './platform/statusBar'
+import { screenOf } from './app/screens'
 import './app/firstLoadShared'
 
 // A transport failure is already reported by the request layer (toast, busy
@@ -30,13 +33,22 @@ async function start(): Promise<void> {
   // do, and in a file of its own it would be one request more before such a screen is drawn.
   app.component('IonIcon', IonIcon)
   app.runWithContext(() => bindNavigation(useIonRouter()))
+  router.afterEach((to) => followScreenBar(screenOf(to.path)?.blueBar ?? false))
   startAppLifecycle()
   await router.isReady()
   // The first screen is drawn in a task of its own, after the one that ran the app's code:
   // one long task split in two, with nothing on screen yet between them.
   await nextTask()
   app.mount('#app')
+  afterPaint(hideLaunchScreen, LAUNCH_SCREEN_MAX_MS)
 }
 
-void start()
+/** The launch screen goes once the first screen is on the phone's screen, and at the latest after this. */
+const LAUNCH_SCREEN_MAX_MS = 1000
+
+// An app that could not start must not stay behind its launch screen.
+start().catch((error: unknown) => {
+  hideLaunchScreen()
+  throw error
+})
 linkPageIconsOnceUp()
