@@ -48,3 +48,7 @@ export const wxMpLogin = (params: Params) =>
 
 export const wxMpPhoneAuthorizeLogin = (params: Params) =>
   requestRecords<ResponseEnvelope>({ url: 'api/course/user/wxMpPhoneAuthorizeLogin', method: 'post', params })
+
+/** Deletes the learner's account; the password confirms it is the learner asking. */
+export const deleteAccount = (params: { password: string }) =>
+  requestRecords<ResponseEnvelope>({ url: 'api/course/user/deleteAccount', method: 'post', params })
