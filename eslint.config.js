@@ -13,6 +13,7 @@ export default defineConfigWithVueTs(
       'dist-native/**',
       'dist-plain/**',
       'dist-other-host/**',
+      'dist-reports/**',
       'node_modules/**',
       'android/**',
       'ios/**',

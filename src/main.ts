@@ -13,6 +13,9 @@ import { startAppLifecycle } from './app/lifecycle'
 import { loadSecureStorage } from './platform/storage'
 import { loadSystemInfo } from './platform/systemInfo'
 import { isTransportError } from './net/request'
+import { getToken } from './net/token'
+import { afterConsent } from './platform/consent'
+import { reportError, startFieldReports } from './platform/fieldReports'
 import { linkPageIconsOnceUp } from './app/pageLinks'
 import { afterPaint, nextTask } from './platform/idle'
 import { hideLaunchScreen } from './platform/launchScreen'
@@ -21,14 +24,22 @@ import { screenOf } from './app/screens'
 import './app/firstLoadShared'
 
 // A transport failure is already reported by the request layer (toast, busy
-// indicator closed); screens attach no handler, so keep it out of the console.
+// indicator closed, and a field report); screens attach no handler, so keep it out of the console.
 window.addEventListener('unhandledrejection', (event) => {
   if (isTransportError(event.reason)) event.preventDefault()
 })
+startFieldReports(
+  { address: import.meta.env.VITE_REPORT_URL ?? '', secrets: () => [getToken()], afterConsent },
+  isTransportError,
+)
 
 async function start(): Promise<void> {
   await Promise.all([loadSecureStorage(), loadSystemInfo()])
   const app = createApp(App).use(IonicVue, { mode: 'ios', swipeBackEnabled: true }).use(router)
+  app.config.errorHandler = (error, _instance, info) => {
+    reportError('vue', error, info)
+    console.error(error)
+  }
   // Ionic's icon comes in the app's first file, though home shows none: most stacked screens
   // do, and in a file of its own it would be one request more before such a screen is drawn.
   app.component('IonIcon', IonIcon)

@@ -15,18 +15,22 @@ export function contentSecurityPolicy(
   apiBase: string | undefined,
   scriptHashes: readonly string[] = [],
   mediaHosts: readonly string[] = [],
+  reportUrl = '',
 ): string {
   const origins = new Set(mediaHosts)
   if (apiBase && /^https?:\/\//i.test(apiBase)) origins.add(new URL(apiBase).origin)
   origins.delete('')
   const api = [...origins].map((origin) => ` ${origin}`).join('')
+  // Field reports leave for their own address, which may be on a host of its own.
+  const report = /^https?:\/\//i.test(reportUrl) ? new URL(reportUrl).origin : ''
+  const connect = report && !origins.has(report) ? `${api} ${report}` : api
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${api}`,
     `media-src 'self' blob:${api}`,
-    `connect-src 'self' blob: data:${api}`,
+    `connect-src 'self' blob: data:${connect}`,
     "font-src 'self' data:",
     "worker-src 'self' blob:",
     "object-src 'none'",
@@ -64,12 +68,14 @@ const escapeAttribute = (value: string) =>
 export function contentSecurityPolicyMeta(): Plugin {
   let apiBase: string | undefined
   let mediaHosts: string[] = []
+  let reportUrl = ''
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
       apiBase = (config.env.VITE_API_BASE_URL as string | undefined) || undefined
       mediaHosts = mediaHostsOf(config.env.VITE_MEDIA_HOSTS as string | undefined)
+      reportUrl = (config.env.VITE_REPORT_URL as string | undefined) ?? ''
     },
     generateBundle: {
       order: 'post',
@@ -79,7 +85,7 @@ export function contentSecurityPolicyMeta(): Plugin {
         const html = String(page.source)
         const head = /<head[^>]*>/i.exec(html)
         if (!head) this.error('the page has no <head> for its policy')
-        const policy = contentSecurityPolicy(apiBase, inlineScriptHashes(html), mediaHosts)
+        const policy = contentSecurityPolicy(apiBase, inlineScriptHashes(html), mediaHosts, reportUrl)
         const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`
         const at = head.index + head[0].length
         page.source = `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`

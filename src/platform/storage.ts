@@ -1,3 +1,4 @@
+import { reportError } from './fieldReports'
 import { isNativePlatform } from './native'
 
 /**
@@ -19,7 +20,7 @@ async function secureStorage() {
 }
 
 function inBackground(work: () => Promise<unknown>): void {
-  work().catch((error: unknown) => console.log('secure storage', error))
+  work().catch((error: unknown) => reportError('storage', error, 'secure storage'))
 }
 
 export async function loadSecureStorage(): Promise<void> {

@@ -5,10 +5,10 @@ import { contentSecurityPolicyMeta, policyInPage } from '../../../vite/contentSe
 const OWN = '(function(){fetch("api/a")})();\n'
 const PAGE = `<!doctype html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n    <script>${OWN}</script>\n    <script type="module" crossorigin src="/assets/index.js"></script>\n  </head>\n</html>\n`
 
-function built(page: string, apiBase = '', mediaHosts = '') {
+function built(page: string, apiBase = '', mediaHosts = '', reportUrl = '') {
   const plugin = contentSecurityPolicyMeta()
   ;(plugin.configResolved as (config: unknown) => void)({
-    env: { VITE_API_BASE_URL: apiBase, VITE_MEDIA_HOSTS: mediaHosts },
+    env: { VITE_API_BASE_URL: apiBase, VITE_MEDIA_HOSTS: mediaHosts, VITE_REPORT_URL: reportUrl },
   })
   const hook = plugin.generateBundle as {
     order: string
@@ -61,6 +61,31 @@ describe("the page's policy", () => {
     expect(policyOf(page)).toContain("script-src 'self' 'sha256-")
     expect(policyInPage(page)).toBe(policyOf(page))
   })
+
+  it.each([
+    [
+      'on a host of its own',
+      'https://reports.example.net/in',
+      "connect-src 'self' blob: data: https://academy.example.com https://reports.example.net;",
+    ],
+    [
+      'on the academy server',
+      'https://academy.example.com/reports',
+      "connect-src 'self' blob: data: https://academy.example.com;",
+    ],
+    [
+      'beside the app',
+      '/api/app/fieldReports',
+      "connect-src 'self' blob: data: https://academy.example.com;",
+    ],
+  ])(
+    'lets field reports leave for a report address %s, and pictures not come from it',
+    (_name, reportUrl, connect) => {
+      const policy = policyOf(built(PAGE, 'https://academy.example.com/', '', reportUrl))
+      expect(policy).toContain(connect)
+      expect(policy).toContain("img-src 'self' data: blob: https://academy.example.com;")
+    },
+  )
 
   it.each(['cdn.example.com', 'ftp://cdn.example.com'])('stops the build for a media host %s', (host) => {
     expect(() => built(PAGE, '', host)).toThrow(/VITE_MEDIA_HOSTS/)
