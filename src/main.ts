@@ -8,7 +8,7 @@ import './style/app.css'
 import './style/icon/iconfont.css'
 import App from './App.vue'
 import { router } from './app/router'
-import { bindNavigation } from './app/navigation'
+import { bindNavigation } from './navigation/navigation'
 import { startAppLifecycle } from './app/lifecycle'
 import { loadSecureStorage } from './platform/storage'
 import { loadSystemInfo } from './platform/systemInfo'
@@ -20,7 +20,9 @@ import { linkPageIconsOnceUp } from './app/pageLinks'
 import { afterPaint, nextTask } from './platform/idle'
 import { hideLaunchScreen } from './platform/launchScreen'
 import { followScreenBar } from './platform/statusBar'
-import { screenOf } from './app/screens'
+import { useDemoPaymentNotice } from './platform/miniProgram'
+import { demoNotify } from './api/payment'
+import { screenOf } from './navigation/screens'
 import './app/firstLoadShared'
 
 // A transport failure is already reported by the request layer (toast, busy
@@ -32,6 +34,11 @@ startFieldReports(
   { address: import.meta.env.VITE_REPORT_URL ?? '', secrets: () => [getToken()], afterConsent },
   isTransportError,
 )
+
+// The demo academy's mini-program stand-in tells the demo server of a payment as the payment
+// platform would; a default build has no stand-in and folds this branch away.
+if (import.meta.env.VITE_MINIPROGRAM === 'demo')
+  useDemoPaymentNotice(async (prepay) => (await demoNotify(prepay)).data.code === 200)
 
 async function start(): Promise<void> {
   await Promise.all([loadSecureStorage(), loadSystemInfo()])

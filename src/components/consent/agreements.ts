@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { NOTHING_TO_SHOW } from '@/components/screenLifecycle'
+import { NOTHING_TO_SHOW } from '@/screen/screenLifecycle'
 import { readBundledText } from '@/platform/bundledText'
 
 /** The two documents the learner agrees to; their texts are files of the build. */

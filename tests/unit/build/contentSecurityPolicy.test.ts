@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicyMeta, policyInPage } from '../../../vite/contentSecurityPolicy'
+import { policyInPage } from '../../../shared/contentSecurityPolicy'
+import { contentSecurityPolicyMeta } from '../../../vite/contentSecurityPolicy'
 
 const OWN = '(function(){fetch("api/a")})();\n'
 const PAGE = `<!doctype html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n    <script>${OWN}</script>\n    <script type="module" crossorigin src="/assets/index.js"></script>\n  </head>\n</html>\n`

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useConsentGate } from '@/components/consent/consentGate'
-import { NOTHING_TO_SHOW } from '@/components/screenLifecycle'
+import { NOTHING_TO_SHOW } from '@/screen/screenLifecycle'
 import { UNREADABLE_TEXT } from '@/components/consent/agreements'
 import { useMyAgreement } from '@/pages/app-plus/my-agreement/useMyAgreement'
 import { hasConsented } from '@/platform/consent'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { giveConsent } from '@/platform/consent'
 import type { Course, HomeBanner, NewsArticle } from '@/api/records'
 import { useIndex } from '@/pages/index/useIndex'
-import { displayRows } from '@/components/rowsOfTwo'
+import { displayRows } from '@/components/course/rowsOfTwo'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
 import { aBanner, aCourse, anArticle, courses, fakeRouter, ok, refused, settle } from './catalogueFixtures'
 

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { deleteAccount } from '@/api/user'
-import { relaunch } from '@/app/navigation'
+import { deleteAccount, removeToken } from '@/api/user'
+import { relaunch } from '@/navigation/navigation'
 import { msg, msgSuccess, showConfirm } from '@/common/feedback'
 import { LEAVE_AFTER_MS, sendForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/components/screenLifecycle'
-import { removeToken } from '@/net/token'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /** What the screen says goes with the account, and what stays. */
 export const DELETED_ITEMS = [

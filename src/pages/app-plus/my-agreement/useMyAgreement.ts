@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { useAgreementText } from '@/components/consent/agreements'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /** The user agreement or the privacy policy (`doc` "user" or "privacy"), read from the app's own files. */
 export function useMyAgreement() {

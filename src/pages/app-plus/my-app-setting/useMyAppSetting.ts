@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { loginOut } from '@/api/user'
-import { navigateTo, relaunch } from '@/app/navigation'
+import { loginOut, removeToken } from '@/api/user'
+import { navigateTo, relaunch } from '@/navigation/navigation'
 import { msg, msgSuccess } from '@/common/feedback'
 import { LEAVE_AFTER_MS, sendForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/components/screenLifecycle'
-import { removeToken } from '@/net/token'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 const AGREEMENT_ROUTE = '/pages/app-plus/my-agreement/my-agreement'
 const ACCOUNT_DELETE_ROUTE = '/pages/app-plus/my-account-delete/my-account-delete'
