@@ -13,7 +13,7 @@ const test = base.extend<object, { reporting: DemoServer }>({
   reporting: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture takes from this pattern
     async ({}, use) => {
-      buildApp({ VITE_MINIPROGRAM: 'none', VITE_REPORT_URL: REPORTS }, BUILD_DIR)
+      buildApp({ VITE_MINIPROGRAM: 'none', VITE_REPORT_URL: REPORTS }, BUILD_DIR, { alongside: true })
       const server = await startDemoServer(BUILD_DIR)
       try {
         await use(server)

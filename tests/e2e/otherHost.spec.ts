@@ -20,7 +20,9 @@ const test = base.extend<object, { hosts: Hosts }>({
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture takes from this pattern
     async ({}, use) => {
       const [sitePort, apiPort] = [await freePort(), await freePort()]
-      buildApp({ VITE_MINIPROGRAM: 'none', VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}/` }, BUILD_DIR)
+      buildApp({ VITE_MINIPROGRAM: 'none', VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}/` }, BUILD_DIR, {
+        alongside: true,
+      })
       const site = await startDemoServer(BUILD_DIR, {}, sitePort)
       const api = await startDemoServer(BUILD_DIR, { CORS_ORIGINS: site.url }, apiPort).catch(
         async (error) => {

@@ -33,7 +33,9 @@ async function swipeBack(page: Page, context: BrowserContext) {
   await touch('touchEnd', end)
 }
 
-test('the app opens on the home screen with the five tabs, and the shipped build logs nothing', async ({ page }) => {
+test('the app opens on the home screen with the five tabs, and the shipped build logs nothing', async ({
+  page,
+}) => {
   const logs: string[] = []
   page.on('console', (message) => logs.push(message.text()))
   await page.goto('/')
