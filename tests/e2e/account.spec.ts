@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures'
+import { CONSENT, expect, test, type Page } from './fixtures'
 import { demoLearner, loginAs, screen } from './support'
 
 async function fill(page: Page, placeholder: string, value: string) {
@@ -213,7 +213,7 @@ test('logout shows the logged-out rows', async ({ page }) => {
   expect(await page.evaluate(() => localStorage.getItem('App-Token'))).toBeNull()
 })
 
-test('"清除缓存" removes a stale token', async ({ page }) => {
+test('"清除缓存" removes a stale token, and keeps only the agreement', async ({ page }) => {
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1')
@@ -227,5 +227,5 @@ test('"清除缓存" removes a stale token', async ({ page }) => {
   await screen(page).getByText('清除缓存').click()
   await expect(page.getByText('清理中...')).toBeVisible()
   await expect(page.getByText('清除成功')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([CONSENT.key])
 })
