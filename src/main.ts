@@ -8,7 +8,7 @@ import './style/app.css'
 import './style/icon/iconfont.css'
 import App from './App.vue'
 import { router } from './app/router'
-import { bindNavigation } from './app/navigation'
+import { bindNavigation, trackStacks } from './app/navigation'
 import { startAppLifecycle } from './app/lifecycle'
 import { loadSecureStorage } from './platform/storage'
 import { loadSystemInfo } from './platform/systemInfo'
@@ -30,6 +30,7 @@ async function start(): Promise<void> {
   // do, and in a file of its own it would be one request more before such a screen is drawn.
   app.component('IonIcon', IonIcon)
   app.runWithContext(() => bindNavigation(useIonRouter()))
+  trackStacks(router)
   startAppLifecycle()
   await router.isReady()
   // The first screen is drawn in a task of its own, after the one that ran the app's code:

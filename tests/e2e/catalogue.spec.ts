@@ -69,7 +69,7 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/\/pages\/course\/course$/)
     await expect(screen(page).locator('ion-title')).toHaveText('课程')
     await expect(screen(page).locator('.course-card').first()).toBeVisible()
-    await expect(page.locator('ion-back-button:visible')).toHaveCount(0)
+    await expect(page.locator('ion-header button[aria-label="返回"]:visible')).toHaveCount(0)
     // Nothing below to go back to, so the bar offers the way home instead.
     await expect(screen(page).getByRole('button', { name: '首页' })).toBeVisible()
   })
@@ -122,7 +122,7 @@ test('an introduction title of the filter menu opens its introduction, and back 
   await expect(page).toHaveURL(/\/pages\/course-introduce\/course-introduce\?id=[^&]+$/)
   await expect(screen(page).locator('ion-title')).toHaveText(title)
   await expect(screen(page).locator('.rich-text')).not.toBeEmpty()
-  await screen(page).locator('ion-back-button').click()
+  await screen(page).getByRole('button', { name: '返回', exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/course\/course$/)
   await expect(screen(page).locator('.course-card')).toHaveCount(10)
 })
