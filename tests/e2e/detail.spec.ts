@@ -103,6 +103,8 @@ test('a learner writes, likes and deletes a comment of their own', async ({ page
   const panel = screen(page).locator('.comments')
   await expect(panel.locator('.comments-head')).toContainText('全部评论')
   const before = await panel.locator('.comment').count()
+  // The tab's label counts the course's comments as the server has them.
+  await expect(tab(page, '评论')).toHaveText(`评论（${before}）`)
 
   await screen(page).getByRole('button', { name: '发起评论' }).click()
   const text = page.locator('ion-modal.comment-popup textarea')
@@ -114,6 +116,7 @@ test('a learner writes, likes and deletes a comment of their own', async ({ page
   await expect(page.locator('ion-modal.comment-popup')).toBeHidden()
   await expect(panel.locator('.comment')).toHaveCount(before + 1)
   await expect(panel.locator('.comments-head')).toContainText(`（${before + 1}）`)
+  await expect(tab(page, '评论')).toHaveText(`评论（${before + 1}）`)
 
   const mine = panel.locator('.comment', { hasText: '空间音频这一节讲得很透彻' })
   await expect(mine.locator('.like-count')).toHaveText('0')
@@ -127,6 +130,7 @@ test('a learner writes, likes and deletes a comment of their own', async ({ page
   await expect(page.getByText('已删除')).toBeVisible()
   await expect(mine).toHaveCount(0)
   await expect(panel.locator('.comment')).toHaveCount(before)
+  await expect(tab(page, '评论')).toHaveText(`评论（${before}）`)
 })
 
 test('a live class opens with its live lesson in the player', async ({ page }) => {

@@ -161,6 +161,8 @@ export function createDetailScreen<E extends object>(
       isLogin: () => state.isLogin,
       userId: () => state.userData.id,
       clickLogin: () => state.clickLogin(),
+      // The 评论（N） label follows a post or a delete at once, from the server's course record.
+      commentsChanged: (): void => state.setTabItemsString(),
     }),
     windowId: layoutId('detailWindow'),
     headId: layoutId('videoHead'),

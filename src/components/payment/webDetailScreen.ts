@@ -88,6 +88,8 @@ export function createWebDetailScreen(kind: LessonKind) {
       isLogin: (): LoginState => state.isLogin,
       userId: (): Id | undefined => state.userData.id,
       clickLogin: (): void => state.clickLogin(),
+      // The 评论（N） label follows a post or a delete at once, from the server's course record.
+      commentsChanged: (): void => state.setTabItemsString(),
     }),
 
     /** the order of the payment under way */
