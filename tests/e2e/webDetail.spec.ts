@@ -34,3 +34,43 @@ for (const [name, path, shape] of screens) {
     await expect.poll(() => reads - before).toBe(2)
   })
 }
+
+/** Where the header's picture or player and the tabs stand. */
+async function boxes(page: Page) {
+  const media = await screen(page).locator('.web-media').boundingBox()
+  const tabs = await screen(page).locator('ion-segment.tabs').boundingBox()
+  if (!media || !tabs) throw new Error('no header on the screen')
+  return { media, tabs }
+}
+
+const layouts: [string, { width: number; height: number }, 'beside' | 'above'][] = [
+  ['an iPad in landscape', { width: 1180, height: 820 }, 'beside'],
+  ['an iPad upright', { width: 820, height: 1180 }, 'above'],
+  ['a phone', { width: 390, height: 844 }, 'above'],
+]
+
+for (const [name, path, shape] of screens) {
+  for (const [device, size, where] of layouts) {
+    test(`on ${name}, ${device} shows the player ${where} the tabs`, async ({ page }) => {
+      await page.setViewportSize(size)
+      await page.goto(`${path}?id=${await firstCourse(page, shape)}`)
+      await expect(screen(page).getByText('课程形式：')).toBeVisible()
+      const { media, tabs } = await boxes(page)
+      if (where === 'beside') {
+        expect(media.x + media.width).toBeLessThanOrEqual(tabs.x + 1)
+        expect(Math.abs(media.y - tabs.y)).toBeLessThan(2)
+        // The overview has the whole height beside the player, not a sliver under it.
+        const overview = await screen(page).getByText('课程形式：').boundingBox()
+        expect(overview!.y).toBeLessThan(media.y + media.height)
+      } else {
+        expect(media.y + media.height).toBeLessThanOrEqual(tabs.y + 1)
+      }
+      if (process.env.SHOTS) {
+        await page.waitForTimeout(800)
+        await page.screenshot({
+          path: `/work/notes/shots/nav/web-detail-${shape === 2 ? 'course' : 'live'}-${size.width}x${size.height}.png`,
+        })
+      }
+    })
+  }
+}
