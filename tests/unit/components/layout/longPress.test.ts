@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLongPress, LONG_PRESS_MS } from '@/components/longPress'
+import { createLongPress, LONG_PRESS_MS } from '@/components/layout/longPress'
 
 const at = (clientX: number, clientY = 0, button = 0) => ({ button, clientX, clientY })
 const clickEvent = () => ({ preventDefault: vi.fn(), stopPropagation: vi.fn() })

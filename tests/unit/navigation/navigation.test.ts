@@ -9,8 +9,8 @@ import {
   redirectTo,
   relaunch,
   switchTab,
-} from '@/app/navigation'
-import { screens, screenOf, tabBar } from '@/app/screens'
+} from '@/navigation/navigation'
+import { screens, screenOf, tabBar } from '@/navigation/screens'
 
 function fakeRouter() {
   const router = { push: vi.fn(), back: vi.fn(), replace: vi.fn(), navigate: vi.fn() }
@@ -130,7 +130,7 @@ describe('the way back', () => {
   ]
   it.each(cases)('%s', async (_name, arrivals, expected) => {
     vi.resetModules()
-    const navigation = await import('@/app/navigation')
+    const navigation = await import('@/navigation/navigation')
     fakeRouterFor(navigation.bindNavigation)
     for (const [position, path, startsStack] of arrivals) {
       if (startsStack) navigation.relaunch(path)
