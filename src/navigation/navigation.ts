@@ -29,6 +29,7 @@ function nav(): UseIonRouterResult {
  */
 const stackStarts = reactive(new Map<number, number>())
 let lastPosition: number | undefined
+let lastPath = ''
 let startsStack = false
 
 /** Where the current entry stands in the browser history (the router numbers them). */
@@ -41,6 +42,7 @@ export function historyPosition(): number {
 export function noteArrival(position: number, path: string): void {
   const previous = lastPosition
   lastPosition = position
+  lastPath = path
   const fresh = startsStack || previous === undefined || screenOf(path)?.tab !== undefined
   startsStack = false
   if (fresh) stackStarts.set(position, position)
@@ -75,6 +77,17 @@ export function navigateTo(url: string): void {
 export function navigateBack(): void {
   if (canGoBack()) nav().back()
   else relaunch(HOME_ROUTE)
+}
+
+/**
+ * The system back button's move: back to the screen below, or home from a stacked screen with
+ * none; false on a tab screen, where there is nowhere left to go.
+ */
+export function backOrHome(): boolean {
+  if (canGoBack()) nav().back()
+  else if (screenOf(lastPath)?.tab === undefined) relaunch(HOME_ROUTE)
+  else return false
+  return true
 }
 
 /** Closes every open screen and opens the target as the only one. */

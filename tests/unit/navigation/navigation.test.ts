@@ -155,6 +155,37 @@ describe('the way back', () => {
   })
 })
 
+describe('the system back button', () => {
+  it.each([
+    [
+      'a screen with one below goes back',
+      [
+        [0, '/pages/my/my'],
+        [1, '/pages/my-order/my-order'],
+      ],
+      'back',
+      true,
+    ],
+    ['a stacked screen alone goes home', [[3, '/pages/course/course']], 'home', true],
+    ['a tab screen leaves the app', [[3, '/pages/live-home/live-home']], 'none', false],
+  ] as [string, [number, string][], 'back' | 'home' | 'none', boolean][])(
+    '%s',
+    async (_name, arrivals, move, moved) => {
+      vi.resetModules()
+      const navigation = await import('@/navigation/navigation')
+      const router = { push: vi.fn(), back: vi.fn(), replace: vi.fn(), navigate: vi.fn() }
+      navigation.bindNavigation(router as unknown as UseIonRouterResult)
+      for (const [position, path] of arrivals) navigation.noteArrival(position, path)
+      vi.stubGlobal('history', { state: { position: arrivals.at(-1)?.[0] } })
+      expect(navigation.backOrHome()).toBe(moved)
+      expect(router.back).toHaveBeenCalledTimes(move === 'back' ? 1 : 0)
+      expect(router.navigate.mock.calls).toEqual(
+        move === 'home' ? [['/pages/index/index', 'root', 'replace']] : [],
+      )
+    },
+  )
+})
+
 describe('screen table', () => {
   it('has 23 screens, the entry first, and the five tabs in order', () => {
     expect(screens).toHaveLength(23)
