@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { daysLeft } from '@/common/downloadRules'
 import { msg, showConfirm } from '@/common/feedback'
 import {
   myDownloads,
@@ -28,6 +29,13 @@ export interface OfflinePlayback {
 }
 
 const MB = 1024 * 1024
+
+/** What a row says of its time left offline: nothing for a lesson without a limit. */
+export function offlineDaysText(download: LessonDownload, now = Date.now()): string {
+  const days = daysLeft(download, now)
+  if (days === undefined) return ''
+  return days > 0 ? `离线可看${days}天` : '需联网打开课程后再看'
+}
 
 /** "1.2 MB", "356 KB", "2.4 GB" */
 export function sizeText(bytes: number): string {
