@@ -317,8 +317,12 @@ export function createDetailScreen<E extends object>(
           {
             isLogin: state.isLogin,
             userType: state.userData.userType,
-            courseType: state.dataDetails.type,
-            coursePrice: priceValue(state.dataDetails),
+            // Until the overview's record is in, the one the tab labels read says the same
+            // (its price still in fen, which is above 0 exactly when the yuan are).
+            courseType: state.dataDetails.type ?? state.courseInfo.type,
+            coursePrice: priceValue(
+              state.dataDetails.type === undefined ? state.courseInfo : state.dataDetails,
+            ),
             sellsLessons: false,
           },
           lesson,
