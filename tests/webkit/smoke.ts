@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { buildApp } from '../../scripts/serve.mjs'
-import { startDemoServer, type DemoServer } from '../e2e/fixtures'
+import { CONSENT, startDemoServer, type DemoServer } from '../e2e/fixtures'
 import { demoLearner } from '../e2e/support'
 import { findMiniBrowser, Session, startDriver, type ElementRef } from './webdriver'
 
@@ -209,6 +209,10 @@ async function main(): Promise<boolean> {
       },
     })
     await session.navigate(`${server.url}/pages/index/index`)
+    // The learner has agreed to the agreements already (the first-launch sheet is not what this run looks at).
+    await session.execute(
+      `localStorage.setItem(${JSON.stringify(CONSENT.key)}, ${JSON.stringify(CONSENT.value)})`,
+    )
     const viewport = await fitViewport(session, PHONE)
     const run = new Run(session, server)
     console.log(`WebKitGTK at ${viewport.width}x${viewport.height}, demo server at ${server.url}`)
