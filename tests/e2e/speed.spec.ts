@@ -249,6 +249,37 @@ test.describe('first display', () => {
     for (const after of [player, record, comments]) expect(after).toBeGreaterThan(pictureIn!)
   })
 
+  test("the course detail screen fetches its chapters' and comments' code while idle, so their first taps fetch no code", async ({
+    page,
+  }) => {
+    const code = (part: string) =>
+      page.evaluate(
+        (name) =>
+          performance.getEntriesByType('resource').filter((entry) => entry.name.includes(`/assets/${name}-`))
+            .length,
+        part,
+      )
+    await page.goto('/pages/course-app-details/course-app-details?id=1')
+    await expect(screen(page).locator('.video-head video')).toHaveCount(1)
+    for (const part of ['ChapterTree', 'CommentList', 'CommentBar'])
+      await expect.poll(() => code(part), { message: part }).toBe(1)
+    const before = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    await screen(page).locator('ion-segment-button', { hasText: '目录' }).click()
+    await expect(screen(page).locator('.chapter-tree')).toBeVisible()
+    await screen(page).locator('ion-segment-button', { hasText: '评论' }).click()
+    await expect(screen(page).locator('.comment-bar')).toBeVisible()
+    const fetched = await page.evaluate(
+      (from) =>
+        performance
+          .getEntriesByType('resource')
+          .slice(from)
+          .map((entry) => entry.name)
+          .filter((name) => name.includes('/assets/') && name.endsWith('.js')),
+      before,
+    )
+    expect(fetched).toEqual([])
+  })
+
   test('a course picture that cannot be fetched does not keep the player away', async ({ page }) => {
     await page.route('**/media/covers/**', (route) => route.abort())
     await page.goto('/pages/course-app-details/course-app-details?id=1')
