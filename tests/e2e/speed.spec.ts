@@ -280,6 +280,25 @@ test.describe('first display', () => {
     expect(fetched).toEqual([])
   })
 
+  test("opened from home, the course detail screen puts its overview in with the course's record, ahead of its picture and the player", async ({
+    page,
+  }) => {
+    await page.goto('/pages/index/index')
+    await expect(screen(page).locator('.course-card').first()).toBeVisible()
+    // The pictures never come: the first view waits for them, the overview must not.
+    await page.route('**/media/covers/**', () => undefined)
+    const playerAsked = () =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/assets/VideoPlayer-')).length,
+      )
+    await screen(page).locator('.course-card:not(.is-locked)').first().click()
+    await expect(screen(page).locator('.overview')).toBeVisible()
+    expect(await playerAsked()).toBe(0)
+  })
+
   test('a course picture that cannot be fetched does not keep the player away', async ({ page }) => {
     await page.route('**/media/covers/**', (route) => route.abort())
     await page.goto('/pages/course-app-details/course-app-details?id=1')
