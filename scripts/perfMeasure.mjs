@@ -121,7 +121,8 @@ export const TAPS = [
 ]
 
 // Each check runs in the page and tells whether what the tap brings is painted: `top` is the
-// page in view that is on top of the stack, settled where its transition ends.
+// page in view that is on top of the stack, `settled` once its transition has ended. A course's
+// detail is there when its name is in the bar and its overview is drawn.
 const IN_PAGE = `
   const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')]
     .filter((page) => page.getBoundingClientRect().width > 0 && !page.querySelector('.ion-page'))
@@ -201,7 +202,7 @@ export async function tapRounds(chromePath, targets, rounds) {
         )
         await settle(page)
         const card = page.locator('.ion-page:not(.ion-page-hidden) .course-card').nth(target.openCardIndex)
-        add('course card to detail', await tapAndWait(page, card, `settled && shown('.overview')`))
+        add('course card to detail', await tapAndWait(page, card, `title !== '' && shown('.overview')`))
         await settle(page)
         const segment = (text) =>
           page
@@ -244,7 +245,7 @@ export async function memoryRun(chromePath, target) {
     await settle(page)
     for (let trip = 1; trip <= MEMORY_MARKS.at(-1); trip++) {
       await page.locator('.ion-page:not(.ion-page-hidden) .course-card').nth(target.openCardIndex).tap()
-      await page.waitForFunction(`(() => { ${IN_PAGE}; return settled && shown('.overview') })()`)
+      await page.waitForFunction(`(() => { ${IN_PAGE}; return title !== '' && shown('.overview') })()`)
       await page.waitForTimeout(300)
       await page.locator('.ion-page:not(.ion-page-hidden)').last().locator('ion-back-button').tap()
       await page.waitForFunction(

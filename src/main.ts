@@ -7,7 +7,7 @@ import '@ionic/vue/css/typography.css'
 import './style/app.css'
 import './style/icon/iconfont.css'
 import App from './App.vue'
-import { router } from './app/router'
+import { fetchLikelyNextScreens, router } from './app/router'
 import { bindNavigation } from './navigation/navigation'
 import { startAppLifecycle } from './app/lifecycle'
 import { loadSecureStorage } from './platform/storage'
@@ -43,6 +43,7 @@ async function start(): Promise<void> {
   // one long task split in two, with nothing on screen yet between them.
   await nextTask()
   app.mount('#app')
+  fetchLikelyNextScreens()
 }
 
 void start()
