@@ -140,9 +140,15 @@ const tapTargets = [
   {
     ...homes[0],
     openCardIndex,
+    back: '.bar-back',
     taps: { chapterRow: '.chapter-tree .chapter-head', comment: '.comments .comment' },
   },
-  { ...homes[2], openCardIndex, taps: { chapterRow: 'ion-item-divider', comment: 'ion-list ion-item h3' } },
+  {
+    ...homes[2],
+    openCardIndex,
+    back: 'ion-back-button',
+    taps: { chapterRow: 'ion-item-divider', comment: 'ion-list ion-item h3' },
+  },
 ]
 const taps = await tapRounds(chromePath, tapTargets, ONLY.has('taps') ? TAP_RUNS : 0)
 const memory = {}

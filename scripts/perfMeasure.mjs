@@ -212,7 +212,7 @@ export async function tapRounds(chromePath, targets, rounds) {
         add('chapters tab, first tap', await tapAndWait(page, segment('目录'), `shown('${s.chapterRow}')`))
         add('comments tab, first tap', await tapAndWait(page, segment('评论'), `shown('${s.comment}')`))
         await settle(page)
-        const back = page.locator('.ion-page:not(.ion-page-hidden)').last().locator('ion-back-button')
+        const back = page.locator('.ion-page:not(.ion-page-hidden)').last().locator(target.back)
         add(
           'back to home',
           await tapAndWait(page, back, `settled && title === '岚羿线上VR学院' && shown('.course-card')`),
@@ -247,7 +247,7 @@ export async function memoryRun(chromePath, target) {
       await page.locator('.ion-page:not(.ion-page-hidden) .course-card').nth(target.openCardIndex).tap()
       await page.waitForFunction(`(() => { ${IN_PAGE}; return title !== '' && shown('.overview') })()`)
       await page.waitForTimeout(300)
-      await page.locator('.ion-page:not(.ion-page-hidden)').last().locator('ion-back-button').tap()
+      await page.locator('.ion-page:not(.ion-page-hidden)').last().locator(target.back).tap()
       await page.waitForFunction(
         `(() => { ${IN_PAGE}; return settled && title === '岚羿线上VR学院' && shown('.course-card') })()`,
       )
