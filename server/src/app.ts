@@ -7,11 +7,11 @@ import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { AccountLimit, LoginLimit } from './config'
+import type { AccountLimit, LoginLimit, SmsLimit } from './config'
 import { openDatabase } from './db/database'
 import { isSeeded, seedDemo } from './db/seed'
 import { Code } from './envelope'
-import { createHasher, type HashCost } from './lib/password'
+import { createHasher, type HashCost, type PasswordHasher } from './lib/password'
 import accessLog, { type AccessLogOptions } from './plugins/accessLog'
 import auth from './plugins/auth'
 import compression from './plugins/compression'
@@ -28,6 +28,7 @@ import paymentRoutes from './routes/payment'
 import studyRoutes from './routes/study'
 import uploadRoutes, { MAX_PICTURE_BYTES } from './routes/upload'
 import userRoutes from './routes/user'
+import { demoDelivery, SmsCodes, type SmsDelivery } from './smsCodes'
 
 export interface BuildOptions {
   /** the SQLite file; ':memory:' for tests; default DATA_DIR/academy.sqlite */
@@ -48,6 +49,17 @@ export interface BuildOptions {
   demoPasswords?: { learner?: string; member?: string }
   loginLimit?: Partial<LoginLimit>
   accountLimit?: Partial<AccountLimit>
+  smsLimit?: Partial<SmsLimit>
+  /** logins waiting for their turn per address and per phone; default 16 */
+  loginQueueLimit?: number
+  /** where SMS codes go; default the terminal */
+  smsDelivery?: SmsDelivery
+  /** every SMS code is this one (tests); random by default */
+  smsCode?: string
+  /** the SMS code comes back in the answer for the demo app's demo sheet */
+  smsCodeInAnswer?: boolean
+  /** replaces the password hasher (tests that hold a check in flight) */
+  hasher?: PasswordHasher
   /** minutes an unpaid order can be paid before it expires; default 30 */
   orderExpiryMinutes?: number
   /** origins allowed to call from elsewhere, such as the phone app's "capacitor://localhost"; none by default */
@@ -61,6 +73,8 @@ export const DEFAULT_LOGIN_LIMIT: LoginLimit = {
   windowMs: 10 * 60 * 1000,
 }
 export const DEFAULT_ACCOUNT_LIMIT: AccountLimit = { perPhone: 5, perAddress: 30 }
+export const DEFAULT_SMS_LIMIT: SmsLimit = { perPhone: 5, perAddress: 20 }
+export const DEFAULT_LOGIN_QUEUE_LIMIT = 16
 
 const SECRET_PARAMS = /([?&](?:password|checkPassword|token)=)[^&]*/gi
 /** The account, learning and payment paths: their parameters are the learner's own. */
@@ -100,7 +114,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const db = openDatabase(options.dbFile ?? join(dataDir, 'academy.sqlite'))
   app.addHook('onClose', async () => db.close())
-  const hasher = createHasher(options.hashCost)
+  const hasher = options.hasher ?? createHasher(options.hashCost)
   app.decorate('db', db)
   app.decorate('hasher', hasher)
   app.decorate('config', {
@@ -109,6 +123,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     demoPayment: options.demoPayment ?? false,
     loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...options.loginLimit },
     accountLimit: { ...DEFAULT_ACCOUNT_LIMIT, ...options.accountLimit },
+    smsLimit: { ...DEFAULT_SMS_LIMIT, ...options.smsLimit },
+    loginQueueLimit: options.loginQueueLimit ?? DEFAULT_LOGIN_QUEUE_LIMIT,
+    smsCodes: new SmsCodes(db, options.smsCode),
+    smsDelivery: options.smsDelivery ?? demoDelivery(),
+    smsCodeInAnswer: options.smsCodeInAnswer ?? false,
     orderExpiryMs: (options.orderExpiryMinutes ?? 30) * 60 * 1000,
     mediaKey: randomBytes(32),
   })

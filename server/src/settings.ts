@@ -18,6 +18,12 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   return n
 }
 
+function smsCode(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined
+  if (!/^\d{6}$/.test(value)) throw new Error(`DEMO_SMS_CODE must be six digits, not "${value}"`)
+  return value
+}
+
 /** LOG: "access" (default) one line per API request, "full" the whole JSON log, "off" nothing. */
 function logSetting(value: string | undefined): { logger: boolean; accessLog: boolean } {
   const log = (value || 'access').toLowerCase()
@@ -40,6 +46,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       dataDir,
       dbFile: join(dataDir, 'academy.sqlite'),
       demoPayment: env.DEMO_PAYMENT === '1',
+      smsCodeInAnswer: env.DEMO_SMS === '1',
+      smsCode: smsCode(env.DEMO_SMS_CODE),
       orderExpiryMinutes: whole(env.ORDER_EXPIRY_MINUTES, 30, 'ORDER_EXPIRY_MINUTES'),
       staticDir: env.STATIC_DIR || undefined,
       ...logSetting(env.LOG),

@@ -36,6 +36,9 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
   throw new Error(`the demo server did not answer at ${url}: ${output()}`)
 }
 
+/** The code every SMS of the test servers carries. */
+export const DEMO_SMS_CODE = '246810'
+
 export interface DemoServer {
   url: string
   dataDir: string
@@ -60,6 +63,8 @@ export async function startDemoServer(
       DATA_DIR: dataDir,
       STATIC_DIR: staticDir,
       DEMO_PAYMENT: '1',
+      DEMO_SMS: '1',
+      DEMO_SMS_CODE: DEMO_SMS_CODE,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -16,6 +16,7 @@ const FIELD_MESSAGES = new Map<string, string>([
   ['birthday', BIRTHDAY_MESSAGE],
   ['gender', '性别取值不正确'],
   ['pageSize', '每页条数应在1到100之间'],
+  ['smsCode', '验证码为6位数字'],
 ])
 
 function fieldMessage(field: string, keyword: string): string {
