@@ -7,8 +7,20 @@ export const appLogin = (params: { phone: string; password: string }) =>
 export const registerCommon = (params: Params) =>
   request<ResponseEnvelope>({ url: 'api/course/user/registered_common', method: 'post', params })
 
-export const forgetPasswordComment = (params: { phone: string; password: string; checkPassword: string }) =>
-  request<ResponseEnvelope>({ url: 'api/course/user/forget_comment', method: 'post', params })
+export const forgetPasswordComment = (params: {
+  phone: string
+  smsCode: string
+  password: string
+  checkPassword: string
+}) => request<ResponseEnvelope>({ url: 'api/course/user/forget_comment', method: 'post', params })
+
+/** Sends a one-time code to the phone; the demo academy server hands it back as `demoCode` too. */
+export const sendSmsCode = (params: { phone: string }) =>
+  request<ResponseEnvelope & { demoCode?: string }>({
+    url: 'api/course/user/sendSmsCode',
+    method: 'post',
+    params,
+  })
 
 export const getUserData = () =>
   request<ResponseEnvelope<UserProfile>>({ url: 'api/course/user/getUserDataById', method: 'post' })

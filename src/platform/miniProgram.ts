@@ -36,6 +36,8 @@ export interface MiniProgramServices {
   authorizePhoneNumber(): Promise<{ code?: string }>
   /** The payment service; reports how the learner's payment ended. */
   requestPayment(request: PaymentRequest, summary: PaymentSummary): Promise<PaymentResult>
+  /** Demo only: shows the SMS a phone would have received, with its code. */
+  showDemoSms?(phone: string, code: string): Promise<void>
 }
 
 type Loader = () => Promise<MiniProgramServices>
@@ -59,5 +61,6 @@ export function miniProgramServices(): MiniProgramServices | undefined {
     login: (options) => services().then((s) => s.login(options)),
     authorizePhoneNumber: () => services().then((s) => s.authorizePhoneNumber()),
     requestPayment: (request, summary) => services().then((s) => s.requestPayment(request, summary)),
+    showDemoSms: (phone, code) => services().then((s) => s.showDemoSms?.(phone, code)),
   }
 }

@@ -1,8 +1,11 @@
 /**
  * Stand-in mini-program services for the demo academy server, built in only
  * with VITE_MINIPROGRAM=demo. The demo server reads the messaging account from
- * the codes themselves ("demo-<openId>", "demo-phone-<phone>") and takes the
- * payment platform's notification from `wechatPay/demoNotify`.
+ * the login code itself ("demo-<openId>"); the phone authorisation proves the
+ * account's phone with the SMS code the demo server sends it, which a demo sheet
+ * shows the learner to confirm ("demo-phone-<phone>-<code>"). The SMS codes of
+ * the other forms show in a demo sheet too, and the payment platform's
+ * notification goes to `wechatPay/demoNotify`.
  */
 import { actionSheetController } from '@ionic/core/components'
 import { request } from '@/net/request'
@@ -55,7 +58,7 @@ async function busyIndicatorGone(limitMs = 2000): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 50))
 }
 
-async function choose(header: string, subHeader: string, confirm: string, cancel: string): Promise<boolean> {
+async function choose(header: string, subHeader: string, confirm: string, cancel?: string): Promise<boolean> {
   await defineSheet()
   await busyIndicatorGone()
   const sheet = await actionSheetController.create({
@@ -64,7 +67,7 @@ async function choose(header: string, subHeader: string, confirm: string, cancel
     cssClass: 'demo-mini-program-sheet',
     buttons: [
       { text: confirm, role: 'confirm' },
-      { text: cancel, role: 'cancel' },
+      ...(cancel === undefined ? [] : [{ text: cancel, role: 'cancel' }]),
     ],
   })
   await sheet.present()
@@ -86,6 +89,30 @@ async function notifyPaid(prepay: string): Promise<PaymentResult> {
   }
 }
 
+/** "13800138000" as "138****8000", as an SMS names its phone. */
+export const maskPhone = (phone: string): string => `${phone.slice(0, 3)}****${phone.slice(7)}`
+
+export const SMS_SHEET_TITLE = '演示短信'
+
+/** Asks the demo server to send the phone a code; the answer carries it for the demo. */
+async function requestSmsCode(phone: string): Promise<{ code?: string; msg?: string }> {
+  try {
+    const { data } = await request<{ code?: number; msg?: string; demoCode?: string }>({
+      url: 'api/course/user/sendSmsCode',
+      method: 'post',
+      params: { phone },
+      headers: { isToken: false },
+    })
+    return data.code === 200 && typeof data.demoCode === 'string'
+      ? { code: data.demoCode }
+      : { msg: data.msg || '验证码发送失败，请稍后再试' }
+  } catch {
+    return {}
+  }
+}
+
+const smsLine = (phone: string, code: string) => `验证码 ${code} 发往 ${maskPhone(phone)}`
+
 export const demoServices: MiniProgramServices = {
   async login() {
     return { code: `demo-${accountOpenId()}` }
@@ -99,7 +126,25 @@ export const demoServices: MiniProgramServices = {
       '允许',
       '拒绝',
     )
-    return allowed ? { code: `demo-phone-${phone}` } : {}
+    if (!allowed) return {}
+    // The platform proves the phone it hands over; the demo proves it the way the server
+    // checks any phone: with the SMS code sent to it, which the learner confirms.
+    const sms = await requestSmsCode(phone)
+    if (sms.code === undefined) {
+      if (sms.msg) await choose(SMS_SHEET_TITLE, sms.msg, '知道了')
+      return {}
+    }
+    const confirmed = await choose(
+      `${SMS_SHEET_TITLE}（手机号验证）`,
+      smsLine(phone, sms.code),
+      '确认',
+      '取消',
+    )
+    return confirmed ? { code: `demo-phone-${phone}-${sms.code}` } : {}
+  },
+
+  async showDemoSms(phone: string, code: string) {
+    await choose(SMS_SHEET_TITLE, smsLine(phone, code), '知道了')
   },
 
   async requestPayment(payment: PaymentRequest, summary: PaymentSummary) {

@@ -458,7 +458,9 @@ describe('mini-program sign-in', () => {
     ],
   ])('refuses %s', async (_case, params, msg) => {
     const withCode =
-      params.smsCode === 'member' ? { ...params, smsCode: smsCodeFor(app, DEMO_MEMBER.phone) } : params
+      'smsCode' in params && params.smsCode === 'member'
+        ? { ...params, smsCode: smsCodeFor(app, DEMO_MEMBER.phone) }
+        : params
     const { body } = await post(app, '/api/course/user/wxMpPhoneAuthorizeLogin', withCode)
     expect(body.code).not.toBe(200)
     expect(body.msg).toBe(msg)
