@@ -1,5 +1,11 @@
 import { join, resolve } from 'node:path'
-import { DEFAULT_ACCOUNT_LIMIT, DEFAULT_LOGIN_LIMIT, type BuildOptions } from './app'
+import {
+  DEFAULT_ACCOUNT_LIMIT,
+  DEFAULT_LOGIN_LIMIT,
+  DEFAULT_LOGIN_QUEUE_LIMIT,
+  DEFAULT_SMS_LIMIT,
+  type BuildOptions,
+} from './app'
 import { DEMO_LEARNER, DEMO_MEMBER } from './db/seed'
 
 /** The server's settings, read from the environment. */
@@ -70,6 +76,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ),
         windowMs: DEFAULT_LOGIN_LIMIT.windowMs,
       },
+      smsLimit: {
+        perPhone: whole(env.SMS_LIMIT_PER_PHONE, DEFAULT_SMS_LIMIT.perPhone, 'SMS_LIMIT_PER_PHONE'),
+        perAddress: whole(env.SMS_LIMIT_PER_ADDRESS, DEFAULT_SMS_LIMIT.perAddress, 'SMS_LIMIT_PER_ADDRESS'),
+      },
+      loginQueueLimit: whole(env.LOGIN_QUEUE_LIMIT, DEFAULT_LOGIN_QUEUE_LIMIT, 'LOGIN_QUEUE_LIMIT'),
       accountLimit: {
         perPhone: whole(
           env.ACCOUNT_LIMIT_PER_PHONE,

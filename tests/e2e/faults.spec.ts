@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { screens } from '../../src/app/screens'
+import { bindTypedPhone, freshPhone } from './buyingSupport'
 import { expect, test } from './fixtures'
 import { apiLogin, demoLearner, screen } from './support'
 
@@ -420,10 +421,9 @@ async function loginScreen(page: Page, route: string): Promise<void> {
 
 /** The web detail screen signs the learner in where they are, through the phone pop-up. */
 async function phonePopup(page: Page): Promise<void> {
-  const popup = page.locator('ion-modal.phone-popup')
-  await popup.locator('ion-input.phone-input input').fill(demoLearner.phone)
-  await popup.getByRole('button', { name: '绑定登录' }).click()
-  await expect(popup).toBeHidden()
+  // A phone of its own each time: a phone is sent one code a minute.
+  await bindTypedPhone(page, freshPhone())
+  await expect(page.locator('ion-modal.phone-popup')).toBeHidden()
 }
 
 test.describe('a comment typed on a detail screen under every fault of its send', () => {

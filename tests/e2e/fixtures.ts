@@ -65,6 +65,8 @@ export async function startDemoServer(
       DEMO_PAYMENT: '1',
       DEMO_SMS: '1',
       DEMO_SMS_CODE: DEMO_SMS_CODE,
+      // Every learner of the run comes from 127.0.0.1.
+      SMS_LIMIT_PER_ADDRESS: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
