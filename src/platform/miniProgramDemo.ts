@@ -4,11 +4,11 @@
  * the login code itself ("demo-<openId>"); the phone authorisation proves the
  * account's phone with the SMS code the demo server sends it, which a demo sheet
  * shows the learner to confirm ("demo-phone-<phone>-<code>"). The SMS codes of
- * the other forms show in a demo sheet too, and the payment platform's
- * notification goes to `wechatPay/demoNotify`.
+ * the other forms show in a demo sheet too. The payment platform's notification
+ * (`wechatPay/demoNotify`) and the request for a code (`sendSmsCode`) are handed
+ * in by the bootstrap (`useDemoPaymentNotice`, `useDemoSmsCodes`).
  */
 import { actionSheetController } from '@ionic/core/components'
-import { request } from '@/net/request'
 import type { MiniProgramServices, PaymentRequest, PaymentResult, PaymentSummary } from './miniProgram'
 
 /** The demo messaging account of this device, kept as the platform would keep its own login. */
@@ -75,15 +75,12 @@ async function choose(header: string, subHeader: string, confirm: string, cancel
   return role === 'confirm'
 }
 
-async function notifyPaid(prepay: string): Promise<PaymentResult> {
+/** Tells the demo server, as the payment platform would, that the prepay was paid; true once it took it. */
+export type PaymentNotice = (prepay: string) => Promise<boolean>
+
+async function paymentResult(notice: Promise<boolean>): Promise<PaymentResult> {
   try {
-    const { data } = await request<{ code?: number }>({
-      url: 'api/course/payOrder/wechatPay/demoNotify',
-      method: 'post',
-      params: { package: prepay },
-      headers: { isToken: false },
-    })
-    return data.code === 200 ? 'success' : 'fail'
+    return (await notice) ? 'success' : 'fail'
   } catch {
     return 'fail'
   }
@@ -94,26 +91,26 @@ export const maskPhone = (phone: string): string => `${phone.slice(0, 3)}****${p
 
 export const SMS_SHEET_TITLE = '演示短信'
 
-/** Asks the demo server to send the phone a code; the answer carries it for the demo. */
-async function requestSmsCode(phone: string): Promise<{ code?: string; msg?: string }> {
+/**
+ * Asks the demo server to send the phone a code: the code the demo server hands back,
+ * or its refusal; nothing when no answer came (the request layer has said so).
+ */
+export type SmsCodeRequest = (phone: string) => Promise<{ code?: string; msg?: string }>
+
+const smsLine = (phone: string, code: string) => `验证码 ${code} 发往 ${maskPhone(phone)}`
+
+async function smsCode(request: SmsCodeRequest, phone: string): Promise<{ code?: string; msg?: string }> {
   try {
-    const { data } = await request<{ code?: number; msg?: string; demoCode?: string }>({
-      url: 'api/course/user/sendSmsCode',
-      method: 'post',
-      params: { phone },
-      headers: { isToken: false },
-    })
-    return data.code === 200 && typeof data.demoCode === 'string'
-      ? { code: data.demoCode }
-      : { msg: data.msg || '验证码发送失败，请稍后再试' }
+    return await request(phone)
   } catch {
     return {}
   }
 }
 
-const smsLine = (phone: string, code: string) => `验证码 ${code} 发往 ${maskPhone(phone)}`
-
-export const demoServices: MiniProgramServices = {
+export const demoServices = (
+  notifyPaid: PaymentNotice,
+  requestSmsCode: SmsCodeRequest,
+): MiniProgramServices => ({
   async login() {
     return { code: `demo-${accountOpenId()}` }
   },
@@ -129,7 +126,7 @@ export const demoServices: MiniProgramServices = {
     if (!allowed) return {}
     // The platform proves the phone it hands over; the demo proves it the way the server
     // checks any phone: with the SMS code sent to it, which the learner confirms.
-    const sms = await requestSmsCode(phone)
+    const sms = await smsCode(requestSmsCode, phone)
     if (sms.code === undefined) {
       if (sms.msg) await choose(SMS_SHEET_TITLE, sms.msg, '知道了')
       return {}
@@ -151,6 +148,6 @@ export const demoServices: MiniProgramServices = {
     const amount = summary.amount === undefined ? '' : `  ¥${summary.amount}`
     const confirmed = await choose('演示支付', `${summary.title}${amount}`, '确认支付', '取消')
     if (!confirmed) return 'cancel'
-    return notifyPaid(payment.package)
+    return paymentResult(notifyPaid(payment.package))
   },
-}
+})

@@ -15,12 +15,10 @@ const call = (
   payload: Record<string, unknown>,
   address = '10.9.0.1',
 ) =>
-  target
-    .inject({ method: 'POST', url: path, payload, remoteAddress: address })
-    .then((r) => ({
-      status: r.statusCode,
-      ...(r.json() as { code: number; msg: string } & Record<string, unknown>),
-    }))
+  target.inject({ method: 'POST', url: path, payload, remoteAddress: address }).then((r) => ({
+    status: r.statusCode,
+    ...(r.json() as { code: number; msg: string } & Record<string, unknown>),
+  }))
 
 let app: FastifyInstance
 const sent: string[] = []

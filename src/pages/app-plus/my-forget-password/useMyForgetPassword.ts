@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { forgetPasswordComment } from '@/api/user'
-import { navigateBack, navigateTo } from '@/app/navigation'
+import { navigateBack, navigateTo } from '@/navigation/navigation'
 import { submitPasswordForm } from '@/components/account/accountForm'
 import { createSmsCodeSender } from '@/components/account/smsCodeSender'
 import { phoneRule, smsCodeRule } from '@/common/formRules'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 const FIELDS = ['phone', 'smsCode', 'password', 'checkPassword'] as const
 type Field = (typeof FIELDS)[number]
