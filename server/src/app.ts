@@ -50,6 +50,8 @@ export interface BuildOptions {
   loginLimit?: Partial<LoginLimit>
   accountLimit?: Partial<AccountLimit>
   smsLimit?: Partial<SmsLimit>
+  /** comments one learner may post within a minute; default 5 */
+  commentLimitPerMinute?: number
   /** logins waiting for their turn per address and per phone; default 16 */
   loginQueueLimit?: number
   /** where SMS codes go; default the terminal */
@@ -75,6 +77,7 @@ export const DEFAULT_LOGIN_LIMIT: LoginLimit = {
 export const DEFAULT_ACCOUNT_LIMIT: AccountLimit = { perPhone: 5, perAddress: 30 }
 export const DEFAULT_SMS_LIMIT: SmsLimit = { perPhone: 5, perAddress: 20 }
 export const DEFAULT_LOGIN_QUEUE_LIMIT = 16
+export const DEFAULT_COMMENT_LIMIT_PER_MINUTE = 5
 
 const SECRET_PARAMS = /([?&](?:password|checkPassword|token)=)[^&]*/gi
 /** The account, learning and payment paths: their parameters are the learner's own. */
@@ -124,6 +127,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...options.loginLimit },
     accountLimit: { ...DEFAULT_ACCOUNT_LIMIT, ...options.accountLimit },
     smsLimit: { ...DEFAULT_SMS_LIMIT, ...options.smsLimit },
+    commentLimitPerMinute: options.commentLimitPerMinute ?? DEFAULT_COMMENT_LIMIT_PER_MINUTE,
     loginQueueLimit: options.loginQueueLimit ?? DEFAULT_LOGIN_QUEUE_LIMIT,
     smsCodes: new SmsCodes(db, options.smsCode),
     smsDelivery: options.smsDelivery ?? demoDelivery(),

@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path'
 import {
   DEFAULT_ACCOUNT_LIMIT,
+  DEFAULT_COMMENT_LIMIT_PER_MINUTE,
   DEFAULT_LOGIN_LIMIT,
   DEFAULT_LOGIN_QUEUE_LIMIT,
   DEFAULT_SMS_LIMIT,
@@ -80,6 +81,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         perPhone: whole(env.SMS_LIMIT_PER_PHONE, DEFAULT_SMS_LIMIT.perPhone, 'SMS_LIMIT_PER_PHONE'),
         perAddress: whole(env.SMS_LIMIT_PER_ADDRESS, DEFAULT_SMS_LIMIT.perAddress, 'SMS_LIMIT_PER_ADDRESS'),
       },
+      commentLimitPerMinute: whole(
+        env.COMMENT_LIMIT_PER_MINUTE,
+        DEFAULT_COMMENT_LIMIT_PER_MINUTE,
+        'COMMENT_LIMIT_PER_MINUTE',
+      ),
       loginQueueLimit: whole(env.LOGIN_QUEUE_LIMIT, DEFAULT_LOGIN_QUEUE_LIMIT, 'LOGIN_QUEUE_LIMIT'),
       accountLimit: {
         perPhone: whole(

@@ -67,7 +67,7 @@ function loadFigures(tally: Tally, elapsedMs: number): string {
   return (
     `${tally.answered} requests in ${(elapsedMs / 1000).toFixed(1)} s: ${Math.round(rate)} requests/s, ` +
     `latency p50 ${ms(tally.percentile(50))}, p99 ${ms(tally.percentile(99))}, max ${ms(tally.percentile(100))}; ` +
-    `errors ${tally.errorCount}`
+    `errors ${tally.errorCount}; writes held back by a limit ${tally.limited}`
   )
 }
 
