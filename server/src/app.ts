@@ -50,6 +50,14 @@ export interface BuildOptions {
   loginLimit?: Partial<LoginLimit>
   accountLimit?: Partial<AccountLimit>
   smsLimit?: Partial<SmsLimit>
+  /** pictures one address may send within 10 minutes; default 20 */
+  uploadLimitPerAddress?: number
+  /**
+   * The proxies in front of the server, whose X-Forwarded-For names the learner's real
+   * address for the limits: addresses or ranges ("127.0.0.1", "10.0.0.0/8"), or the number
+   * of proxies; none by default, when the header is ignored.
+   */
+  trustProxy?: string[] | number
   /** comments one learner may post within a minute; default 5 */
   commentLimitPerMinute?: number
   /** logins waiting for their turn per address and per phone; default 16 */
@@ -78,6 +86,7 @@ export const DEFAULT_ACCOUNT_LIMIT: AccountLimit = { perPhone: 5, perAddress: 30
 export const DEFAULT_SMS_LIMIT: SmsLimit = { perPhone: 5, perAddress: 20 }
 export const DEFAULT_LOGIN_QUEUE_LIMIT = 16
 export const DEFAULT_COMMENT_LIMIT_PER_MINUTE = 5
+export const DEFAULT_UPLOAD_LIMIT_PER_ADDRESS = 20
 
 const SECRET_PARAMS = /([?&](?:password|checkPassword|token)=)[^&]*/gi
 /** The account, learning and payment paths: their parameters are the learner's own. */
@@ -106,11 +115,19 @@ const loggerOptions: FastifyServerOptions['logger'] = {
 
 const API_PATH = /^\/(?:api|common|media)(?:\/|$)/
 
+function trustProxySetting(trust: string[] | number | undefined): FastifyServerOptions['trustProxy'] {
+  if (trust === undefined) return false
+  if (typeof trust === 'number') return trust > 0 ? trust : false
+  return trust.length > 0 ? trust : false
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir ?? './data')
   const app = Fastify({
     logger: options.logger ? loggerOptions : false,
     bodyLimit: 1024 * 1024,
+    // Off unless the operator names the proxies: anyone can send X-Forwarded-For.
+    trustProxy: trustProxySetting(options.trustProxy),
     // Ids may arrive as numbers in a body and as texts in a query string: both are coerced.
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
@@ -128,6 +145,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     accountLimit: { ...DEFAULT_ACCOUNT_LIMIT, ...options.accountLimit },
     smsLimit: { ...DEFAULT_SMS_LIMIT, ...options.smsLimit },
     commentLimitPerMinute: options.commentLimitPerMinute ?? DEFAULT_COMMENT_LIMIT_PER_MINUTE,
+    uploadLimitPerAddress: options.uploadLimitPerAddress ?? DEFAULT_UPLOAD_LIMIT_PER_ADDRESS,
     loginQueueLimit: options.loginQueueLimit ?? DEFAULT_LOGIN_QUEUE_LIMIT,
     smsCodes: new SmsCodes(db, options.smsCode),
     smsDelivery: options.smsDelivery ?? demoDelivery(),

@@ -34,6 +34,8 @@ export interface AppConfig {
   loginLimit: LoginLimit
   accountLimit: AccountLimit
   smsLimit: SmsLimit
+  /** pictures one address may send within the login window, whoever is logged in */
+  uploadLimitPerAddress: number
   /** comments one learner may post within a minute */
   commentLimitPerMinute: number
   /** logins of one address or one phone waiting for their turn; more are answered 429 at once */

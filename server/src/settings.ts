@@ -5,6 +5,7 @@ import {
   DEFAULT_LOGIN_LIMIT,
   DEFAULT_LOGIN_QUEUE_LIMIT,
   DEFAULT_SMS_LIMIT,
+  DEFAULT_UPLOAD_LIMIT_PER_ADDRESS,
   type BuildOptions,
 } from './app'
 import { DEMO_LEARNER, DEMO_MEMBER } from './db/seed'
@@ -23,6 +24,22 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   const n = Number(value)
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${value}"`)
   return n
+}
+
+/** TRUST_PROXY: the number of proxies in front, or their addresses and ranges, comma-separated. */
+function trustProxy(value: string | undefined): string[] | number | undefined {
+  const text = (value ?? '').trim()
+  if (text === '' || text === '0') return undefined
+  if (/^\d+$/.test(text)) return Number(text)
+  const list = text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+  for (const item of list) {
+    if (!/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(item))
+      throw new Error(`TRUST_PROXY must list addresses or ranges of the proxies, not "${item}"`)
+  }
+  return list
 }
 
 function smsCode(value: string | undefined): string | undefined {
@@ -86,6 +103,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         DEFAULT_COMMENT_LIMIT_PER_MINUTE,
         'COMMENT_LIMIT_PER_MINUTE',
       ),
+      uploadLimitPerAddress: whole(
+        env.UPLOAD_LIMIT_PER_ADDRESS,
+        DEFAULT_UPLOAD_LIMIT_PER_ADDRESS,
+        'UPLOAD_LIMIT_PER_ADDRESS',
+      ),
+      trustProxy: trustProxy(env.TRUST_PROXY),
       loginQueueLimit: whole(env.LOGIN_QUEUE_LIMIT, DEFAULT_LOGIN_QUEUE_LIMIT, 'LOGIN_QUEUE_LIMIT'),
       accountLimit: {
         perPhone: whole(

@@ -47,13 +47,14 @@ const log = args.log ?? env.STRESS_LOG ?? 'access'
 
 /**
  * The server's own settings, as the stress run sets them. Every learner comes from
- * 127.0.0.1, so the per-address bound on registrations (30 in 10 minutes by default)
- * is raised for the run; every other limit keeps its default.
+ * 127.0.0.1, so the per-address bounds on registrations (30 in 10 minutes by default)
+ * and on uploads (20) are raised for the run; every other limit keeps its default.
  */
 const SERVER_ENV = {
   DEMO_PAYMENT: '1',
   LOG: log,
   ACCOUNT_LIMIT_PER_ADDRESS: '1000000',
+  UPLOAD_LIMIT_PER_ADDRESS: '1000000',
 }
 
 const ms = (n: number) => `${n < 10 ? n.toFixed(1) : Math.round(n)} ms`
@@ -115,8 +116,8 @@ async function main(): Promise<boolean> {
       `${cores} cores, load average ${load()} (1 / 5 / 15 min)`,
   )
   console.log(
-    `server settings: LOG=${log}, DEMO_PAYMENT=1, ACCOUNT_LIMIT_PER_ADDRESS raised to ` +
-      `${SERVER_ENV.ACCOUNT_LIMIT_PER_ADDRESS} (every learner registers from 127.0.0.1); other limits at their defaults`,
+    `server settings: LOG=${log}, DEMO_PAYMENT=1, ACCOUNT_LIMIT_PER_ADDRESS and UPLOAD_LIMIT_PER_ADDRESS raised to ` +
+      `${SERVER_ENV.ACCOUNT_LIMIT_PER_ADDRESS} (every learner comes from 127.0.0.1); other limits at their defaults`,
   )
   const dataDir = mkdtempSync(join(tmpdir(), 'academy-stress-'))
   const dbFile = join(dataDir, 'academy.sqlite')

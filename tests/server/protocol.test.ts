@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CourseChapter, UserProfile } from '../../src/api/records'
 import { redactUrl } from '../../server/src/app'
@@ -206,6 +207,8 @@ describe('a database from before the input checks', () => {
     old
       .prepare("UPDATE users SET gender = 9e999, birthday = '2023-02-30' WHERE phone = ?")
       .run(DEMO_LEARNER.phone)
+    // As it was at version 3: without what the later migrations add.
+    old.exec('DROP TABLE sms_codes; ALTER TABLE users DROP COLUMN credential_version')
     old.pragma('user_version = 3')
     old.close()
     const repaired = await build({ dbFile, dataDir })
@@ -305,7 +308,8 @@ describe('the avatar upload', () => {
     expect(answer.url).toBe(`/media/uploads/${answer.fileName}`)
     const served = await app.inject({ url: answer.url })
     expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(PNG)).toBe(true)
+    // Stored as written again: the same picture, without what the file carried besides.
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
 
     // Saved with the profile, the picture becomes the learner's avatar.
     const profile = (await post(app, '/api/course/user/getUserDataById', undefined, learner)).body
