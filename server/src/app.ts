@@ -68,12 +68,33 @@ export interface BuildOptions {
   smsCode?: string
   /** the SMS code comes back in the answer for the demo app's demo sheet */
   smsCodeInAnswer?: boolean
+  /** how long a client may take; tests pass short ones */
+  timeouts?: Partial<Timeouts>
   /** replaces the password hasher (tests that hold a check in flight) */
   hasher?: PasswordHasher
   /** minutes an unpaid order can be paid before it expires; default 30 */
   orderExpiryMinutes?: number
   /** origins allowed to call from elsewhere, such as the phone app's "capacitor://localhost"; none by default */
   corsOrigins?: string[]
+}
+
+/** How long the server waits for a client before it lets the connection go. */
+export interface Timeouts {
+  /** from a request's first byte until its headers are in */
+  headersMs: number
+  /** from a request's first byte until its whole body is in (a 5 MB picture on a slow line) */
+  requestMs: number
+  /** a connection with nothing going either way, between requests or in the middle of one */
+  idleMs: number
+  /** how often the request and header time-outs are looked at */
+  checkEveryMs: number
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 15_000,
+  requestMs: 60_000,
+  idleMs: 120_000,
+  checkEveryMs: 5_000,
 }
 
 export const DEFAULT_LOGIN_LIMIT: LoginLimit = {
@@ -117,13 +138,23 @@ const API_PATH = /^\/(?:api|common|media)(?:\/|$)/
 
 function trustProxySetting(trust: string[] | number | undefined): FastifyServerOptions['trustProxy'] {
   if (trust === undefined) return false
-  if (typeof trust === 'number') return trust > 0 ? trust : false
+  // The number of proxies in front: the hops nearer than that are trusted.
+  if (typeof trust === 'number') return trust > 0 ? (_address: string, hop: number) => hop < trust : false
   return trust.length > 0 ? trust : false
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir ?? './data')
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
   const app = Fastify({
+    // A client that sends slowly, or not at all, is let go instead of being held for ever.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
     logger: options.logger ? loggerOptions : false,
     bodyLimit: 1024 * 1024,
     // Off unless the operator names the proxies: anyone can send X-Forwarded-For.

@@ -2,7 +2,7 @@ import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import { fileTypeFromBuffer } from 'file-type'
-import sharp from 'sharp'
+import sharp, { type Metadata } from 'sharp'
 import type { Db } from '../db/database'
 import { ApiError, Code, NO_SPACE, isDiskFull, refuse } from '../envelope'
 import { requireLearner } from '../plugins/auth'
@@ -42,7 +42,7 @@ async function deleteUploads(db: Db, uploadsDir: string, where: string, values: 
  * its metadata (EXIF with the place and the camera, XMP, comments), in its own format.
  */
 async function storedPicture(content: Buffer, ext: string): Promise<Buffer> {
-  let meta: sharp.Metadata
+  let meta: Metadata
   try {
     // The header only: the bound below is the one that counts.
     meta = await sharp(content, { limitInputPixels: false }).metadata()
