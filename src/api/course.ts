@@ -49,7 +49,10 @@ export const clickSignUpCourse = (params: { cId: Id }) =>
   post<ResponseEnvelope>('api/course/clickSignUpCourse', params)
 
 export const getCourseCommentList = (params: { cId: Id }) =>
-  post<ResponseEnvelope<{ commentList: CourseComment[]; total?: number }>>('api/course/getCourseCommentById', params)
+  post<ResponseEnvelope<{ commentList: CourseComment[]; total?: number }>>(
+    'api/course/getCourseCommentById',
+    params,
+  )
 
 export const pushComment = (params: { c_id: Id; content: string }) =>
   post<ResponseEnvelope>('api/course/pushCourseComment', params)

@@ -5,7 +5,8 @@ import type { ResponseEnvelope, UserProfile } from './records'
 // keep and drop it here, and the request layer sends it.
 export { removeToken, setToken } from '@/net/token'
 
-export const appLogin = (params: { phone: string; password: string }) =>
+/** `smsCode`, the code sent to the phone, signs in with the password past the phone's lock. */
+export const appLogin = (params: { phone: string; password: string; smsCode?: string }) =>
   request<ResponseEnvelope<{ token: string }>>({ url: 'api/course/user/appLogin', method: 'post', params })
 
 export const registerCommon = (params: Params) =>

@@ -182,6 +182,37 @@ test('a password is reset with the code sent to the phone, and the new one logs 
   await expect(screen(page).getByText('忘了密码')).toBeVisible()
 })
 
+test('a phone locked by guesses still signs its owner in with the password and a code', async ({ page }) => {
+  const account = { phone: '19212340099', password: 'mine2024' }
+  await page.request.post('/api/course/user/registered_common', {
+    data: {
+      phone: account.phone,
+      nickName: '被猜的学员',
+      password: account.password,
+      checkPassword: account.password,
+    },
+  })
+  for (let i = 0; i < 10; i++)
+    await page.request.post('/api/course/user/appLogin', {
+      data: { phone: account.phone, password: `guess${i}x` },
+    })
+  await page.goto('/pages/app-plus/my-login/my-login')
+  await logInThroughTheForm(page, account)
+  await expect(
+    page.getByText(/^登录尝试过于频繁，请\d+分钟后再试，或获取验证码后用密码和验证码登录$/),
+  ).toBeVisible()
+  await screen(page).getByRole('button', { name: '发送验证码' }).click()
+  const sheet = page.locator('ion-action-sheet.demo-mini-program-sheet')
+  await expect(sheet.getByText(`验证码 ${DEMO_SMS_CODE} 发往 192****0099`)).toBeVisible()
+  await sheet.getByRole('button', { name: '知道了' }).click()
+  await fill(page, '请输入验证码', DEMO_SMS_CODE)
+  await keep(page, 'login-locked-with-code')
+  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/my\/my$/, { timeout: 5000 })
+  await expect(screen(page).getByText('被猜的学员')).toBeVisible()
+})
+
 test('the nickname is edited and shows on the my page', async ({ page }) => {
   await loginAs(page)
   await openProfile(page)

@@ -36,6 +36,7 @@ export async function bindTypedPhone(page: Page, phone: string): Promise<void> {
   await sheet.getByRole('button', { name: '知道了' }).click()
   await expect(sheet).toBeHidden()
   await popup.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
+  if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/phone-popup-code.png` })
   await popup.getByRole('button', { name: '绑定登录' }).click()
 }
 

@@ -130,6 +130,35 @@ describe('login', () => {
     expect(router.navigate).toHaveBeenCalledOnce()
   })
 
+  it('offers the code field once the phone is locked, and signs in with password and code', async () => {
+    const locked = '登录尝试过于频繁，请10分钟后再试，或获取验证码后用密码和验证码登录'
+    const server = fakeServer({
+      [LOGIN]: (request) =>
+        (request.body as { smsCode?: string }).smsCode === '246810'
+          ? { body: { code: 200, msg: '登录成功', data: { token: 't-locked' } } }
+          : { status: 429, body: { code: 429, msg: locked } },
+      [SEND_CODE]: { body: { code: 200, msg: '验证码已发送至138****8000' } },
+    })
+    const login = filledLogin()
+    expect(login.codeShown).toBe(false)
+    await login.submitForm()
+    expect([login.codeShown, toasts()]).toEqual([true, [[locked, 'plain']]])
+    await login.sms.send()
+    expect(login.sms.label).toBe('60秒后重新发送')
+    login.smsCode = '2468'
+    await login.submitForm()
+    expect(login.errors.smsCode).toBe('验证码为6位数字')
+    login.smsCode = '246810'
+    await login.submitForm()
+    expect(
+      server.sent.filter((request) => request.url.startsWith(LOGIN)).map((request) => request.body),
+    ).toEqual([
+      { phone: '13800138000', password: 'learner123' },
+      { phone: '13800138000', password: 'learner123', smsCode: '246810' },
+    ])
+    expect(getToken()).toBe('t-locked')
+  })
+
   it('passes its own flag on to registration and reset', () => {
     const router = fakeRouter()
     const login = useMyLogin()
