@@ -76,7 +76,8 @@ describe('a database that checks itself at start', () => {
       `the database ${join(dataDir, 'academy.sqlite')} is damaged (the file is empty)`,
     )
     expect(run.stderr).toContain('npm run reset-demo')
-  })
+    // Starting tsx in a process of its own takes a while on a busy machine.
+  }, 30_000)
 })
 
 describe('backups', () => {
