@@ -136,6 +136,7 @@ const TYPED: Record<string, { fields: [string, string][]; submit: string }> = {
   'pages/app-plus/my-forget-password/my-forget-password': {
     fields: [
       ['请输入注册手机号', '13812345678'],
+      ['请输入验证码', '246810'],
       ['请输入新密码', 'secret456'],
       ['请确认密码', 'secret456'],
     ],

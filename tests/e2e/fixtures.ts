@@ -65,8 +65,10 @@ export async function startDemoServer(
       DEMO_PAYMENT: '1',
       DEMO_SMS: '1',
       DEMO_SMS_CODE: DEMO_SMS_CODE,
-      // Every learner of the run comes from 127.0.0.1.
+      // Every learner of the run comes from 127.0.0.1, and the demo accounts post a comment in
+      // every fault of the comment roads; the limits have their tests on the server.
       SMS_LIMIT_PER_ADDRESS: '1000000',
+      COMMENT_LIMIT_PER_MINUTE: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
