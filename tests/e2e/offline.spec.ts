@@ -151,7 +151,9 @@ test.describe('without the service worker', () => {
     await expect(screen(page).locator('.course-name')).toHaveCount(2)
     for (const name of [FREE_COURSE, BOUGHT_COURSE])
       await expect(screen(page).locator('.course', { hasText: name }).locator('.lesson')).toHaveCount(1)
-    await expect(screen(page).locator('.storage')).toHaveText(/^离线课程占用 [\d.]+ [KMG]B，设备可用 [\d.]+ [KMG]B$/)
+    await expect(screen(page).locator('.storage')).toHaveText(
+      /^离线课程占用 [\d.]+ [KMG]B，设备可用 [\d.]+ [KMG]B$/,
+    )
     // The bought lesson plays offline for the build's 30 days; the free one for ever.
     await expect(
       screen(page).locator('.course', { hasText: BOUGHT_COURSE }).locator('.lesson-meta'),

@@ -139,6 +139,14 @@ export function createDetailScreen<E extends object>(
   let player: PlayerHandle | undefined
   // Whether an earlier probe has answered, and so whether a change of login is news.
   let probed = false
+  /** Shows a read of the course: its picture, its name in the bar, its price in yuan, its overview. */
+  const showCourse = (course: Course): void => {
+    rules.coursePoster(state, course)
+    state.navBarTitle = course.name ?? ''
+    if (course.price !== undefined && course.price !== null && course.price !== '')
+      course.price = accMul(course.price, 0.01, 2)
+    state.dataDetails = course
+  }
 
   const base: DetailScreen = {
     courseId: '',
@@ -215,8 +223,10 @@ export function createDetailScreen<E extends object>(
         if (res.code !== 200 || !res.data) return
         state.tabItems = labels(res.data)
         state.courseInfo = { ...res.data }
-        // The same record the overview loads once the screen is ready: its picture can show now.
+        // The same record the overview reads once the screen is ready: its picture can show
+        // now, and until that read the overview and the title show this one.
         rules.coursePoster(state, res.data)
+        if (state.dataDetails.id === undefined) showCourse({ ...res.data })
       }, offline)
     },
 
@@ -228,13 +238,8 @@ export function createDetailScreen<E extends object>(
             state.emptyText = NOTHING_TO_SHOW
             return
           }
-          const course = res.data
-          state.courseInfo = { ...course }
-          rules.coursePoster(state, course)
-          state.navBarTitle = course.name ?? ''
-          if (course.price !== undefined && course.price !== null && course.price !== '')
-            course.price = accMul(course.price, 0.01, 2)
-          state.dataDetails = course
+          state.courseInfo = { ...res.data }
+          showCourse(res.data)
         })
         // The title's spinner stops on any outcome; a refused record leaves the note instead.
         .then(undefined, offline)
@@ -317,12 +322,8 @@ export function createDetailScreen<E extends object>(
           {
             isLogin: state.isLogin,
             userType: state.userData.userType,
-            // Until the overview's record is in, the one the tab labels read says the same
-            // (its price still in fen, which is above 0 exactly when the yuan are).
-            courseType: state.dataDetails.type ?? state.courseInfo.type,
-            coursePrice: priceValue(
-              state.dataDetails.type === undefined ? state.courseInfo : state.dataDetails,
-            ),
+            courseType: state.dataDetails.type,
+            coursePrice: priceValue(state.dataDetails),
             sellsLessons: false,
           },
           lesson,
