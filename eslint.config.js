@@ -26,7 +26,7 @@ const LAYERS = [
     imports: ['screen', 'navigation', 'common', 'api', 'platform', 'assets'],
   },
   { type: 'screen', pattern: 'src/screen', imports: ['navigation', 'common', 'api', 'platform'] },
-  { type: 'navigation', pattern: 'src/navigation', imports: ['platform'] },
+  { type: 'navigation', pattern: 'src/navigation', imports: ['api', 'platform'] },
   { type: 'common', pattern: 'src/common', imports: ['api', 'platform', 'assets'] },
   { type: 'api', pattern: 'src/api', imports: ['net'] },
   { type: 'net', pattern: 'src/net', imports: ['platform'] },

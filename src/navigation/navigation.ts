@@ -1,5 +1,6 @@
 import type { UseIonRouterResult } from '@ionic/vue'
-import { HOME_ROUTE, screenOf } from './screens'
+import { HOME_ROUTE } from './routes'
+import { screenOf } from './screens'
 
 /**
  * The five moves between screens. Every screen moves through these and never

@@ -17,6 +17,7 @@ import { createCommentsPanel, type CommentsPanel } from '../comments/commentsPan
 import { createPaymentSequence, type PaymentSequence } from '../payment/paymentSequence'
 import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from '../../screen/screenLifecycle'
 import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from './chapterTree'
+import { loginRoute } from '@/navigation/routes'
 
 /** Room under the scroll area for the bottom bar on the overview and comments tabs. */
 export const BOTTOM_BAR_HEIGHT = 52
@@ -24,7 +25,6 @@ export const BOTTOM_BAR_HEIGHT = 52
 export const MEASURE_DELAY_MS = 100
 /** The busy indicator shows this long before the login screen opens. */
 export const LOGIN_REDIRECT_MS = 2000
-export const LOGIN_ROUTE = '/pages/app-plus/my-login/my-login?isFromMyRouter=no'
 
 /** A request without an answer: the request layer has already told the learner, so nothing more happens here. */
 const offline = (): void => undefined
@@ -324,7 +324,7 @@ export function createDetailScreen<E extends object>(
       loading('正在前往登录...')
       setTimeout(() => {
         closeLoading()
-        navigateTo(LOGIN_ROUTE)
+        navigateTo(loginRoute(false))
       }, LOGIN_REDIRECT_MS)
     },
 

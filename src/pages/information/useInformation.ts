@@ -5,6 +5,7 @@ import { navigateTo } from '@/navigation/navigation'
 import { setIsIOS } from '@/common/device'
 import { PAGE_SIZE } from '@/components/layout/pager'
 import type { ScreenQuery } from '@/screen/screenLifecycle'
+import { articleRoute } from '@/navigation/routes'
 
 /** The news tab: ten articles a page; the page number lasts as long as the screen. */
 export function useInformation() {
@@ -33,9 +34,7 @@ export function useInformation() {
       state.getInformationDataList()
     },
     goDetails(article: NewsArticle): void {
-      navigateTo(
-        `/pages/information-details/information-details?id=${encodeURIComponent(String(article.id))}`,
-      )
+      navigateTo(articleRoute(article.id))
     },
 
     onLoad(_query: ScreenQuery): void {},

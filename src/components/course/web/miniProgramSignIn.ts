@@ -6,11 +6,11 @@ import { closeLoading, loading, msg } from '@/common/feedback'
 import { isPhone } from '@/common/formRules'
 import { miniProgramServices } from '@/platform/miniProgram'
 import { BUSY_TEXT } from '../../payment/paymentSequence'
+import { loginRoute } from '@/navigation/routes'
 
 export const SIGNED_IN_TEXT = '已登录，可继续操作'
 export const PHONE_INVALID_TEXT = '请正确输入手机号！'
 /** Where the app does not run as a mini-program, a logged-out learner goes to the login screen. */
-export const LOGIN_ROUTE = '/pages/app-plus/my-login/my-login?isFromMyRouter=no'
 export const LOGIN_REDIRECT_MS = 2000
 
 /** The app's one phone rule, the same as at login and registration. */
@@ -84,7 +84,7 @@ export function createMiniProgramSignIn(host: SignInHost) {
         loading('正在前往登录...')
         setTimeout(() => {
           closeLoading()
-          navigateTo(LOGIN_ROUTE)
+          navigateTo(loginRoute(false))
         }, LOGIN_REDIRECT_MS)
         return
       }

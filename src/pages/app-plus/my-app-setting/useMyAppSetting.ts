@@ -4,6 +4,7 @@ import { relaunch } from '@/navigation/navigation'
 import { msg, msgSuccess } from '@/common/feedback'
 import { LEAVE_AFTER_MS, sendForm } from '@/components/account/accountForm'
 import type { ScreenQuery } from '@/screen/screenLifecycle'
+import { ROUTES } from '@/navigation/routes'
 
 /** Settings: the logout. */
 export function useMyAppSetting() {
@@ -16,7 +17,7 @@ export function useMyAppSetting() {
       if (res.code === 200) {
         msgSuccess('已退出')
         removeToken()
-        setTimeout(() => relaunch('/pages/my/my'), LEAVE_AFTER_MS)
+        setTimeout(() => relaunch(ROUTES.my), LEAVE_AFTER_MS)
         return
       }
       state.submitting = false

@@ -3,11 +3,10 @@ import { forgetPasswordComment } from '@/api/user'
 import { navigateBack, navigateTo } from '@/navigation/navigation'
 import { submitPasswordForm } from '@/components/account/accountForm'
 import type { ScreenQuery } from '@/screen/screenLifecycle'
+import { registerRoute } from '@/navigation/routes'
 
 const FIELDS = ['phone', 'password', 'checkPassword'] as const
 type Field = (typeof FIELDS)[number]
-
-export const REGISTER_ROUTE = '/pages/app-plus/my-register/my-register'
 
 /** Password reset: a new password for the account of a phone number; it does not log in. */
 export function useMyForgetPassword() {
@@ -38,7 +37,7 @@ export function useMyForgetPassword() {
       navigateBack()
     },
     goRegister(): void {
-      navigateTo(REGISTER_ROUTE)
+      navigateTo(registerRoute())
     },
 
     onLoad(_query: ScreenQuery): void {},

@@ -5,15 +5,12 @@ import { msg, msgSuccess } from '@/common/feedback'
 import { phoneRule } from '@/common/formRules'
 import { LEAVE_AFTER_MS, firstEmpty, focusOnly, sendForm } from '@/components/account/accountForm'
 import type { ScreenQuery } from '@/screen/screenLifecycle'
+import { ROUTES, forgetPasswordRoute, registerRoute } from '@/navigation/routes'
 
 const FIELDS = ['phone', 'password'] as const
 type Field = (typeof FIELDS)[number]
 
 const LOGIN_FAILED = '登录失败，请重试'
-
-export const MY_ROUTE = '/pages/my/my'
-export const REGISTER_ROUTE = '/pages/app-plus/my-register/my-register'
-export const FORGET_ROUTE = '/pages/app-plus/my-forget-password/my-forget-password'
 
 /**
  * The login screen: phone and password, the token stored on success, and back
@@ -56,10 +53,10 @@ export function useMyLogin() {
       if (field === 'phone') state.errors.phone = ''
     },
     goRegister(): void {
-      navigateTo(`${REGISTER_ROUTE}?isFromMyRouter=${encodeURIComponent(state.isFromMyRouter)}`)
+      navigateTo(registerRoute(state.isFromMyRouter))
     },
     goForgetPassword(): void {
-      navigateTo(`${FORGET_ROUTE}?isFromMyRouter=${encodeURIComponent(state.isFromMyRouter)}`)
+      navigateTo(forgetPasswordRoute(state.isFromMyRouter))
     },
 
     onLoad(query: ScreenQuery): void {
@@ -71,7 +68,7 @@ export function useMyLogin() {
   })
 
   function leave(): void {
-    if (state.isFromMyRouter === 'yes') relaunch(MY_ROUTE)
+    if (state.isFromMyRouter === 'yes') relaunch(ROUTES.my)
     else navigateBack()
   }
 
