@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { recordsIn, type Course, type CourseCategory, type Response, type ResponseEnvelope } from '@/api/records'
 import { fenToYuan } from '@/common/format'
 import { pairsByPosition, type Cell } from './rowsOfTwo'
-import type { ScreenQuery } from '../../screen/screenLifecycle'
 
 export interface CategoryBlock {
   name: string
@@ -45,11 +44,9 @@ export function createCategoryHome(loadGroups: () => Promise<Response<ResponseEn
         })
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       state.load()
     },
-    onReady(): void {},
     onPullDown(): void {
       state.load()
     },

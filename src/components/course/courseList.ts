@@ -6,7 +6,6 @@ import { setIsIOS } from '@/common/device'
 import { fenToYuan } from '@/common/format'
 import { PAGE_SIZE } from '../layout/pager'
 import type { SortOrder } from './courseSecondMenu'
-import type { ScreenQuery } from '../../screen/screenLifecycle'
 import { groupInRows } from './rowsOfTwo'
 import { courseIntroduceRoute } from '@/navigation/routes'
 
@@ -99,12 +98,10 @@ export function createCourseList(options: CourseListOptions) {
       state.getCourseListData()
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       state.isIos = setIsIOS()
       state.getCourseListData()
     },
-    onReady(): void {},
     onPullDown(): void {
       state.getCourseListData()
       setTimeout(() => {

@@ -97,6 +97,8 @@ export interface DetailScreen extends ScreenHandlers {
   attachPlayer(handle: PlayerHandle | undefined): void
   reloadPlayer(): void
   onLoad(query: ScreenQuery): void
+  onShow(): void
+  onReady(): void
 }
 
 /** What sets the course screen and the live screen apart: their lessons. */
@@ -346,7 +348,6 @@ export function createDetailScreen<E extends object>(
       state.getDataDetails()
       state.comments.getCourseCommentListData()
     },
-    onPullDown(): void {},
   }
   const state = reactive(Object.assign(base, extra)) as DetailScreen & E
   return state

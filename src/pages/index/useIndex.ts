@@ -13,7 +13,6 @@ import { fenToYuan } from '@/common/format'
 import { navigateTo, relaunch } from '@/navigation/navigation'
 import { groupInRows } from '@/components/course/rowsOfTwo'
 import { whenIdle } from '@/platform/idle'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 import { ROUTES, articleRoute, courseDetailRoute, liveDetailRoute } from '@/navigation/routes'
 
 export interface Banner extends HomeBanner {
@@ -132,12 +131,10 @@ export function useIndex() {
       navigateTo(articleRoute(article.id))
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       state.getSwiperDataList()
       state.startCountVisitorData()
     },
-    onReady(): void {},
     onPullDown(): void {
       state.getSwiperDataList()
     },

@@ -4,7 +4,6 @@ import type { NewsArticle } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { setIsIOS } from '@/common/device'
 import { PAGE_SIZE } from '@/components/layout/pager'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 import { articleRoute } from '@/navigation/routes'
 
 /** The news tab: ten articles a page; the page number lasts as long as the screen. */
@@ -37,12 +36,10 @@ export function useInformation() {
       navigateTo(articleRoute(article.id))
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       state.isIos = setIsIOS()
       state.getInformationDataList()
     },
-    onReady(): void {},
     onPullDown(): void {
       state.getInformationDataList()
     },

@@ -5,7 +5,6 @@ import { navigateTo } from '@/navigation/navigation'
 import { defaultImages } from '@/common/defaultImages'
 import { loading, msgSuccess } from '@/common/feedback'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 import { clearAll } from '@/platform/storage'
 import { ROUTES, loginRoute } from '@/navigation/routes'
 
@@ -66,12 +65,9 @@ export function useMy() {
       navigateTo(MY_ROUTES[entry])
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       void state.getUserData()
     },
-    onReady(): void {},
-    onPullDown(): void {},
   })
   return state
 }

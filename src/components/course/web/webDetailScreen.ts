@@ -315,7 +315,6 @@ export function createWebDetailScreen(kind: LessonKind) {
     onReady(): void {
       state.getDataDetails(state.courseId)
     },
-    onPullDown(): void {},
   })
   return state satisfies ScreenHandlers
 }

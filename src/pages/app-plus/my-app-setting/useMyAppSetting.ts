@@ -3,7 +3,6 @@ import { loginOut, removeToken } from '@/api/user'
 import { relaunch } from '@/navigation/navigation'
 import { msg, msgSuccess } from '@/common/feedback'
 import { LEAVE_AFTER_MS, sendForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 import { ROUTES } from '@/navigation/routes'
 
 /** Settings: the logout. */
@@ -24,10 +23,6 @@ export function useMyAppSetting() {
       msg('网络错误，请重试')
     },
 
-    onLoad(_query: ScreenQuery): void {},
-    onShow(): void {},
-    onReady(): void {},
-    onPullDown(): void {},
   })
   return state
 }

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { forgetPasswordComment } from '@/api/user'
 import { navigateBack, navigateTo } from '@/navigation/navigation'
 import { submitPasswordForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 import { registerRoute } from '@/navigation/routes'
 
 const FIELDS = ['phone', 'password', 'checkPassword'] as const
@@ -40,10 +39,6 @@ export function useMyForgetPassword() {
       navigateTo(registerRoute())
     },
 
-    onLoad(_query: ScreenQuery): void {},
-    onShow(): void {},
-    onReady(): void {},
-    onPullDown(): void {},
   })
   return state
 }

@@ -62,9 +62,6 @@ export function useMyLogin() {
     onLoad(query: ScreenQuery): void {
       if (query.isFromMyRouter) state.isFromMyRouter = query.isFromMyRouter
     },
-    onShow(): void {},
-    onReady(): void {},
-    onPullDown(): void {},
   })
 
   function leave(): void {
