@@ -22,7 +22,6 @@ export function useMyAppSetting() {
       state.submitting = false
       msg('网络错误，请重试')
     },
-
   })
   return state
 }

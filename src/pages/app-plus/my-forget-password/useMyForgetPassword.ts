@@ -38,7 +38,6 @@ export function useMyForgetPassword() {
     goRegister(): void {
       navigateTo(registerRoute())
     },
-
   })
   return state
 }

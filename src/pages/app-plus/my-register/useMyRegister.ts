@@ -45,7 +45,6 @@ export function useMyRegister() {
     goLogin(): void {
       navigateBack()
     },
-
   })
   return state
 }
