@@ -1,22 +1,26 @@
 import { reactive } from 'vue'
-import {
-  checkIsPayCourse,
-  clickSignUpCourse,
-  getCourseChapterList,
-  getCourseDetails,
-  getCourseSignUpStatus,
-} from '@/api/course'
+import { checkIsPayCourse, getCourseChapterList, getCourseDetails, getCourseSignUpStatus } from '@/api/course'
 import type { Course, CourseChapter, Id, UserProfile } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { defaultImages } from '@/common/defaultImages'
-import { closeLoading, loading, msgError, msgSuccess } from '@/common/feedback'
-import { accMul } from '@/common/format'
+import { closeLoading, loading } from '@/common/feedback'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { layoutId, measureHeight } from '@/platform/layout'
 import { createCommentsPanel, type CommentsPanel } from '../comments/commentsPanel'
 import { createPaymentSequence, type PaymentSequence } from '../payment/paymentSequence'
 import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from '../../screen/screenLifecycle'
 import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from './chapterTree'
+import type { ActionState } from './actionBar'
+import {
+  FIRST_TAB_LABELS,
+  actionStateOf,
+  buyCourse,
+  inYuan,
+  playerSlot,
+  signUp,
+  tabLabels,
+  type PlayerHandle,
+} from './detailModel'
 import { loginRoute } from '@/navigation/routes'
 
 /** Room under the scroll area for the bottom bar on the overview and comments tabs. */
@@ -31,11 +35,7 @@ const offline = (): void => undefined
 
 export type HeaderContent = 'player' | 'poster'
 
-/** What the screen needs of the video player in its header. */
-export interface PlayerHandle {
-  /** Starts the current source again once the new source is in place. */
-  reload(): void
-}
+export type { PlayerHandle }
 
 /** The state and operations the course and live detail screens share. */
 export interface DetailScreen extends ScreenHandlers {
@@ -67,6 +67,7 @@ export interface DetailScreen extends ScreenHandlers {
   readonly getScrollHeight: boolean
   /** what the header shows above the tabs */
   readonly header: HeaderContent
+  readonly actionState: ActionState
   navBarTitle: string
   navBarLoading: boolean
   /** said on the overview when the course record could not be read */
@@ -113,17 +114,10 @@ export interface LessonRules<S extends DetailScreen> {
   coursePoster(state: S, course: Course): void
 }
 
-const labels = (course: Course): [string, string, string] => [
-  '概述',
-  `目录（${course.courseChapterNumber ?? 0}）`,
-  `评论（${course.courseCommentNumber ?? 0}）`,
-]
-
 export function createDetailScreen<E extends object>(
   extra: E,
   rules: LessonRules<DetailScreen & E>,
 ): DetailScreen & E {
-  let player: PlayerHandle | undefined
   // Whether an earlier probe has answered, and so whether a change of login is news.
   let probed = false
 
@@ -143,7 +137,7 @@ export function createDetailScreen<E extends object>(
     videoTitle: '',
     videoPoster: '',
     videoAutoPlay: false,
-    tabItems: ['概述', '', ''],
+    tabItems: [...FIRST_TAB_LABELS],
     tabCurrent: 0,
     phoneHeight: 0,
     scrollerHeight: '',
@@ -152,6 +146,9 @@ export function createDetailScreen<E extends object>(
     },
     get header(): HeaderContent {
       return rules.header(state)
+    },
+    get actionState(): ActionState {
+      return actionStateOf(state)
     },
     navBarTitle: '',
     navBarLoading: false,
@@ -196,7 +193,7 @@ export function createDetailScreen<E extends object>(
       state.courseAboutBody.courseId = state.courseId
       void getCourseDetails({ ...state.courseAboutBody }).then(({ data: res }) => {
         if (res.code !== 200 || !res.data) return
-        state.tabItems = labels(res.data)
+        state.tabItems = tabLabels(res.data)
         // The same record the overview loads once the screen is ready: its picture can show now.
         rules.coursePoster(state, res.data)
       }, offline)
@@ -210,11 +207,9 @@ export function createDetailScreen<E extends object>(
             state.emptyText = NOTHING_TO_SHOW
             return
           }
-          const course = res.data
+          const course = inYuan(res.data)
           rules.coursePoster(state, course)
           state.navBarTitle = course.name ?? ''
-          if (course.price !== undefined && course.price !== null && course.price !== '')
-            course.price = accMul(course.price, 0.01, 2)
           state.dataDetails = course
         })
         // The title's spinner stops on any outcome; a refused record leaves the note instead.
@@ -296,18 +291,7 @@ export function createDetailScreen<E extends object>(
     },
 
     clickSignUpCourse(): void {
-      if (state.isLogin === 'NOT') {
-        state.clickLogin()
-        return
-      }
-      void clickSignUpCourse({ cId: state.courseId }).then(({ data: res }) => {
-        if (res.code !== 200) {
-          msgError('请求频繁')
-          return
-        }
-        msgSuccess(res.msg ?? '')
-        state.getCourseSignUpStatus()
-      }, offline)
+      signUp(state)
     },
 
     payCourse(): void {
@@ -316,10 +300,7 @@ export function createDetailScreen<E extends object>(
     },
 
     purchaseCourse(): void {
-      void state.payment.payCourse(
-        { courseId: state.courseId },
-        { title: state.dataDetails.name ?? '', amount: String(state.dataDetails.price ?? '') },
-      )
+      void buyCourse(state)
     },
 
     clickLogin(): void {
@@ -330,12 +311,7 @@ export function createDetailScreen<E extends object>(
       }, LOGIN_REDIRECT_MS)
     },
 
-    attachPlayer(handle: PlayerHandle | undefined): void {
-      player = handle
-    },
-    reloadPlayer(): void {
-      player?.reload()
-    },
+    ...playerSlot(),
 
     onLoad(query: ScreenQuery): void {
       if (query.id) state.courseId = query.id
