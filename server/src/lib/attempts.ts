@@ -13,10 +13,13 @@ export interface Scope {
  * row; rows older than the longest window are pruned as new ones arrive.
  */
 export class Attempts {
-  constructor(
-    private readonly db: Db,
-    private readonly windowMs: number,
-  ) {}
+  private readonly db: Db
+  private readonly windowMs: number
+
+  constructor(db: Db, windowMs: number) {
+    this.db = db
+    this.windowMs = windowMs
+  }
 
   record(kind: AttemptKind, phone: string, address: string, now = Date.now()): void {
     this.db.prepare('DELETE FROM attempts WHERE at <= ?').run(now - this.windowMs)
