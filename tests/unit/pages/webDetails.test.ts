@@ -11,7 +11,8 @@ import { showToast } from '@/platform/feedback'
 import { paymentRoutes, PAY } from '../components/payment/paymentFixtures'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
 import { miniProgram } from '../support/fakeMiniProgram'
-import { aCourse, fakeRouter, ok } from './catalogueFixtures'
+import { fakeRouter, ok } from './catalogueFixtures'
+import { aCourse } from '../support/records'
 
 vi.mock('@/platform/miniProgram', () => import('../support/fakeMiniProgram'))
 
