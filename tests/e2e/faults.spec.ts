@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test'
 import { screens } from '../../src/navigation/screens'
 import { expect, test } from './fixtures'
-import { apiLogin, demoLearner, screen } from './support'
+import { apiLogin, demoLearner, screen, startWithToken } from './support'
 
 /**
  * Every screen opened under every way the academy server can fail: a broken
@@ -282,7 +282,7 @@ async function openWatched(page: Page, options: { staleToken?: boolean } = {}): 
   await page.clock.install()
   await page.addInitScript(watchPage)
   const token = options.staleToken ? STALE_TOKEN : (learnerToken ??= await apiLogin(page.request))
-  await page.addInitScript((value) => localStorage.setItem('App-Token', value), token)
+  await startWithToken(page, token)
   return pageErrors
 }
 
