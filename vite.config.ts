@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -65,7 +65,14 @@ function precompressAssets(): Plugin {
   }
 }
 
+/** The version the app reports, from package.json unless the build names one. */
+const appVersion =
+  process.env.VITE_APP_VERSION ||
+  (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
+    .version
+
 export default defineConfig({
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   plugins: [
     contentSecurityPolicyMeta(),
     ionicComponentsSideEffectFree(),

@@ -9,6 +9,12 @@ interface ImportMetaEnv {
   readonly VITE_CI_XIU_URL?: string
   readonly VITE_DEFAULT_SHARE_URL?: string
   /** "demo" builds in the stand-in mini-program services; "none" (default) has none */
+  /** origins besides the academy server's that serve its pictures and lessons, e.g. a CDN */
+  readonly VITE_MEDIA_HOSTS?: string
+  /** where field reports are sent (absolute or relative to the app); none: nothing is sent */
+  readonly VITE_REPORT_URL?: string
+  /** the app's version; package.json's unless the build sets it */
+  readonly VITE_APP_VERSION?: string
   readonly VITE_MINIPROGRAM?: 'none' | 'demo'
 }
 

@@ -17,6 +17,8 @@ export const ROUTES = {
   msgManage: '/pages/my-msg-manage/my-msg-manage',
   memberCentre: '/pages/my-member-centre/my-member-centre',
   appSetting: '/pages/app-plus/my-app-setting/my-app-setting',
+  agreement: '/pages/app-plus/my-agreement/my-agreement',
+  accountDelete: '/pages/app-plus/my-account-delete/my-account-delete',
   login: '/pages/app-plus/my-login/my-login',
   register: '/pages/app-plus/my-register/my-register',
   forgetPassword: '/pages/app-plus/my-forget-password/my-forget-password',
@@ -34,6 +36,8 @@ const withQuery = (path: string, name: string, value: Id): string =>
 export const courseDetailRoute = (id: Id): string => withQuery(ROUTES.courseDetail, 'id', id)
 export const liveDetailRoute = (id: Id): string => withQuery(ROUTES.liveDetail, 'id', id)
 export const articleRoute = (id: Id): string => withQuery(ROUTES.article, 'id', id)
+/** An agreement to read: the user agreement or the privacy policy. */
+export const agreementRoute = (doc: 'user' | 'privacy'): string => withQuery(ROUTES.agreement, 'doc', doc)
 export const courseIntroduceRoute = (id: Id): string => withQuery(ROUTES.courseIntroduce, 'id', id)
 
 /**

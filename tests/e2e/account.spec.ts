@@ -1,17 +1,17 @@
-import { expect, test, type Page } from './fixtures'
+import { CONSENT, expect, test, type Page } from './fixtures'
 import { demoLearner, loginAs, screen, storedToken } from './support'
 
 async function fill(page: Page, placeholder: string, value: string) {
   await screen(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
 }
 
-/** With SHOTS=1, a look at the screen once its transition and toasts are over, kept outside the repository. */
+/** With SHOTS=1, a look at the screen once its transition and toasts are over, in the test's output folder. */
 async function shot(page: Page, name: string) {
   if (!process.env.SHOTS) return
   const project = test.info().project.name
   await page.waitForTimeout(2200)
   await page.screenshot({
-    path: `/work/shots/accounts/${name}${project === 'phone' ? '' : `-${project}`}.png`,
+    path: test.info().outputPath(`${name}${project === 'phone' ? '' : `-${project}`}.png`),
   })
 }
 
@@ -213,7 +213,7 @@ test('logout shows the logged-out rows', async ({ page }) => {
   expect(await storedToken(page)).toBeNull()
 })
 
-test('"清除缓存" removes a stale token', async ({ page }) => {
+test('"清除缓存" removes a stale token, and keeps only the agreement', async ({ page }) => {
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1')
@@ -227,5 +227,5 @@ test('"清除缓存" removes a stale token', async ({ page }) => {
   await screen(page).getByText('清除缓存').click()
   await expect(page.getByText('清理中...')).toBeVisible()
   await expect(page.getByText('清除成功')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([CONSENT.key])
 })

@@ -171,7 +171,9 @@ test('a live lesson on a stream the phone cannot play says so over its picture',
   await expect(screen(page).locator('.video-head').getByText('当前设备无法播放该视频')).toBeVisible()
 })
 
-test('a course that cannot be read shows its note, without an empty picture box or bottom bar', async ({ page }) => {
+test('a course that cannot be read shows its note, without an empty picture box or bottom bar', async ({
+  page,
+}) => {
   for (const route of ['course-app-details', 'live-app-details']) {
     await page.goto(`/pages/${route}/${route}?id=99999`)
     await expect(screen(page).getByText('未找到相关内容')).toBeVisible()

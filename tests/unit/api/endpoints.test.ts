@@ -43,6 +43,7 @@ const calls: [name: string, call: () => Promise<unknown>][] = [
   ['getUserAboutData', () => user.getUserAboutData()],
   ['updateUserInfo', () => user.updateUserInfo(profile)],
   ['loginOut', () => user.loginOut()],
+  ['deleteAccount', () => user.deleteAccount({ password: 'pw' })],
   ['wxMpLogin', () => user.wxMpLogin({ wxCode: 'demo-a' })],
   ['wxMpPhoneAuthorizeLogin', () => user.wxMpPhoneAuthorizeLogin({ openId: 'o1', phone: '13800000004' })],
   ['getSwipterDataList', () => home.getSwipterDataList()],

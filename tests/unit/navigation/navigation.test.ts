@@ -63,8 +63,12 @@ describe('navigation operations', () => {
 })
 
 describe('screen table', () => {
-  it('has 23 screens, the entry first, and the five tabs in order', () => {
-    expect(screens).toHaveLength(23)
+  it('has 25 screens (the agreements and the account deletion last), the entry first, and the five tabs in order', () => {
+    expect(screens).toHaveLength(25)
+    expect(screens.slice(-2).map((screen) => screen.route)).toEqual([
+      'pages/app-plus/my-agreement/my-agreement',
+      'pages/app-plus/my-account-delete/my-account-delete',
+    ])
     expect(screens[0]?.route).toBe('pages/index/index')
     expect(tabBar.list.map((tab) => screenOf(tab.route)?.tab)).toEqual([1, 2, 3, 4, 5])
     expect(screens.filter((screen) => screen.blueBar).map((screen) => screen.route)).toEqual([

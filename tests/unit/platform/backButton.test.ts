@@ -38,7 +38,9 @@ describe('the Android back button', () => {
   })
 
   it('closes a stacked screen without leaving, and leaves from a stack root', async () => {
-    await vi.waitFor(() => expect(native.addListener).toHaveBeenCalledWith('backButton', expect.any(Function)))
+    await vi.waitFor(() =>
+      expect(native.addListener).toHaveBeenCalledWith('backButton', expect.any(Function)),
+    )
     stack = 2
     pressBack()
     await new Promise((resolve) => setTimeout(resolve, 0))

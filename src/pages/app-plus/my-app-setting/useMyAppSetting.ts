@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { loginOut, removeToken } from '@/api/user'
-import { relaunch } from '@/navigation/navigation'
+import { navigateTo, relaunch } from '@/navigation/navigation'
 import { msg, msgSuccess } from '@/common/feedback'
 import { LEAVE_AFTER_MS, sendForm } from '@/components/account/accountForm'
-import { ROUTES } from '@/navigation/routes'
+import { ROUTES, agreementRoute } from '@/navigation/routes'
 
-/** Settings: the logout. */
+/** Settings: the two agreements to read again, the account deletion and the logout. */
 export function useMyAppSetting() {
   const state = reactive({
     submitting: false,
@@ -21,6 +21,13 @@ export function useMyAppSetting() {
       }
       state.submitting = false
       msg('网络错误，请重试')
+    },
+
+    openAgreement(doc: 'user' | 'privacy'): void {
+      navigateTo(agreementRoute(doc))
+    },
+    openAccountDelete(): void {
+      navigateTo(ROUTES.accountDelete)
     },
   })
   return state
