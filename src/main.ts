@@ -8,7 +8,7 @@ import './style/app.css'
 import './style/icon/iconfont.css'
 import App from './App.vue'
 import { router } from './app/router'
-import { bindNavigation } from './navigation/navigation'
+import { bindNavigation, trackStacks } from './navigation/navigation'
 import { startAppLifecycle } from './app/lifecycle'
 import { loadSecureStorage } from './platform/storage'
 import { loadSystemInfo } from './platform/systemInfo'
@@ -52,6 +52,7 @@ async function start(): Promise<void> {
   app.component('IonIcon', IonIcon)
   app.runWithContext(() => bindNavigation(useIonRouter()))
   router.afterEach((to) => followScreenBar(screenOf(to.path)?.blueBar ?? false))
+  trackStacks(router)
   startAppLifecycle()
   await router.isReady()
   // The first screen is drawn in a task of its own, after the one that ran the app's code:

@@ -197,6 +197,15 @@ test('the account-security rows show what is set, never the password', async ({ 
   await expect(rows.nth(2)).toContainText('未绑定')
   await expect(rows.nth(2)).toContainText('绑定邮箱')
   await shot(page, 'profile-security')
+  // No change can be made here yet, and each button says so when tapped.
+  for (const [row, button] of [
+    [0, '修改密码'],
+    [1, '修改绑定'],
+    [2, '绑定邮箱'],
+  ] as const) {
+    await rows.nth(row).getByRole('button', { name: button }).click()
+    await expect(page.locator('ion-toast')).toContainText(`${button}暂未开放`)
+  }
 })
 
 test('logout shows the logged-out rows', async ({ page }) => {

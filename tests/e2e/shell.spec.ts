@@ -11,7 +11,7 @@ function activeTitle(page: Page) {
 }
 
 function activeBackButton(page: Page) {
-  return page.locator('ion-header ion-back-button').filter({ visible: true })
+  return page.locator('ion-header button[aria-label="返回"]').filter({ visible: true })
 }
 
 function homeButton(page: Page) {

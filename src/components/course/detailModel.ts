@@ -1,10 +1,11 @@
 import { clickSignUpCourse } from '@/api/course'
 import type { Course, Id, UserProfile } from '@/api/records'
-import { msgError, msgSuccess } from '@/common/feedback'
+import { msg, msgError, msgSuccess } from '@/common/feedback'
 import { fenToYuan } from '@/common/format'
 import type { LoginState } from '@/common/loginProbe'
 import type { PaymentOutcome, PaymentSequence } from '../payment/paymentSequence'
 import type { ActionState } from './actionBar'
+import { lockedLessonText, type Lesson } from './chapterTree'
 import { priceValue } from './overview'
 
 // What the native and the web detail screens (course and live) share in their models.
@@ -97,5 +98,22 @@ export function buyCourse(screen: SignUpScreen): Promise<PaymentOutcome> {
   return screen.payment.payCourse(
     { courseId: screen.courseId },
     { title: screen.dataDetails.name ?? '', amount: String(screen.dataDetails.price ?? '') },
+  )
+}
+
+/** A tap on a locked lesson says briefly what opens it; `sellsLessons` where lessons are sold alone. */
+export function sayWhatOpens(screen: ActionSource, lesson: Lesson, sellsLessons: boolean): void {
+  if (lesson.isCharge === 0) return
+  msg(
+    lockedLessonText(
+      {
+        isLogin: screen.isLogin,
+        userType: screen.userData.userType,
+        courseType: screen.dataDetails.type,
+        coursePrice: priceValue(screen.dataDetails),
+        sellsLessons,
+      },
+      lesson,
+    ),
   )
 }

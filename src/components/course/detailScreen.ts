@@ -17,6 +17,7 @@ import {
   buyCourse,
   inYuan,
   playerSlot,
+  sayWhatOpens,
   signUp,
   tabLabels,
   type PlayerHandle,
@@ -86,6 +87,8 @@ export interface DetailScreen extends ScreenHandlers {
   setScrollHeight(): void
   onTabClickItem(event: { currentIndex: number }): void
   clickChapterVideo(lesson: Lesson): void
+  /** A tap on a locked lesson says what opens it. */
+  clickLockedLesson(lesson: Lesson): void
   /** A tree without lessons leaves no lesson current. */
   clearLesson(): void
   clickSignUpCourse(): void
@@ -160,6 +163,8 @@ export function createDetailScreen<E extends object>(
       isLogin: () => state.isLogin,
       userId: () => state.userData.id,
       clickLogin: () => state.clickLogin(),
+      // The 评论（N） label follows a post or a delete at once, from the server's course record.
+      commentsChanged: (): void => state.setTabItemsString(),
     }),
     windowId: layoutId('detailWindow'),
     headId: layoutId('videoHead'),
@@ -281,6 +286,10 @@ export function createDetailScreen<E extends object>(
       if (lesson.isCharge !== 0) return
       if (String(lesson.handleId) === String(state.clickVideos)) return
       rules.pick(state, lesson)
+    },
+
+    clickLockedLesson(lesson: Lesson): void {
+      sayWhatOpens(state, lesson, false)
     },
 
     clearLesson(): void {

@@ -21,6 +21,7 @@ import {
   buyCourse,
   inYuan,
   playerSlot,
+  sayWhatOpens,
   signUp,
   tabLabels,
 } from '../detailModel'
@@ -81,6 +82,8 @@ export function createWebDetailScreen(kind: LessonKind) {
       isLogin: (): LoginState => state.isLogin,
       userId: (): Id | undefined => state.userData.id,
       clickLogin: (): void => state.clickLogin(),
+      // The 评论（N） label follows a post or a delete at once, from the server's course record.
+      commentsChanged: (): void => state.setTabItemsString(),
     }),
 
     /** the order of the payment under way */
@@ -199,6 +202,10 @@ export function createWebDetailScreen(kind: LessonKind) {
       if (event.currentIndex !== state.tabCurrent) state.tabCurrent = event.currentIndex
       // The comments tab reloads its list even when it is already chosen.
       if (event.currentIndex === 2) state.comments.getCourseCommentListData()
+    },
+
+    clickLockedLesson(lesson: Lesson): void {
+      sayWhatOpens(state, lesson, kind === 'video')
     },
 
     clickChapterVideo(lesson: Lesson): void {
