@@ -102,6 +102,47 @@ describe('checked input', () => {
     expect(list.commentList[0]?.content).toBe('第一行\n第二行')
   })
 
+  describe('text with nothing visible counts as empty', () => {
+    const invisible = [
+      ['a Hangul filler', '\u3164'],
+      ['a blank Braille pattern', '\u2800\u2800'],
+      ['zero-width spaces', '\u200B\u200B'],
+      ['zero-width joiners', '\u200D'],
+      ['a soft hyphen', '\u00AD'],
+      ['tag characters alone', '\u{E0061}\u{E0062}\u{E007F}'],
+      ['all of them with spaces between', ' \u3164 \u200B\u2800\u00AD '],
+    ]
+    it.each(invisible)('a nickname of %s', async (_case, text) => {
+      const registered = await post(app, '/api/course/user/registered_common', {
+        phone: '15912347777',
+        nickName: text,
+        password: 'abc123',
+        checkPassword: 'abc123',
+      })
+      expect(registered.body).toEqual({ code: 400, msg: '昵称不能为空' })
+      const edited = await post(app, '/api/course/user/updateInformation', { nickName: text }, learner)
+      expect(edited.body).toEqual({ code: 400, msg: '昵称不能为空' })
+    })
+
+    it.each(invisible)('a comment of %s', async (_case, text) => {
+      const { body } = await post(app, '/api/course/pushCourseComment', { c_id: 1, content: text }, learner)
+      expect(body).toEqual({ code: 400, msg: '评论内容不能为空' })
+    })
+
+    it.each([
+      ['an emoji joined by a zero-width joiner', '👩\u200D💻'],
+      ['a letter with a combining accent', 'e\u0301'],
+      ['Hangul', '한글'],
+    ])('keeps %s, which shows', async (_case, text) => {
+      const { body } = await post(app, '/api/course/user/updateInformation', { nickName: text }, learner)
+      expect(body.code).toBe(200)
+      const user = (await post(app, '/api/course/user/getUserDataById', undefined, learner)).body
+        .data as UserProfile
+      expect(user.nickName).toBe(text)
+    })
+  })
+
+
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
     'answers 404 for the default picture "%s.svg"',
     async (name) => {

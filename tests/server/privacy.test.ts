@@ -19,6 +19,13 @@ describe('what reaches the log', () => {
       '/media/lessons/7.mp4?expires=1800000000&signature=[redacted]',
     ],
     ['/api/course/home/wherelist', '/api/course/home/wherelist'],
+    ['/api/course/user/appLogin;password=abc123', '/api/course/user/appLogin[redacted]'],
+    ['/api/course/user/appLogin%3Fphone=1&password=abc123', '/api/course/user/appLogin[redacted]'],
+    ['/api/course/user/appLogin%3fphone=13800138000', '/api/course/user/appLogin[redacted]'],
+    ['/api/course/home/x%3Bpass%77ord=a1', '/api/course/home/x[redacted]'],
+    ['/media/x;token=t0k?n=1', '/media/x[redacted]?n=1'],
+    ['/media/lessons/7.mp4%26signature=AbC', '/media/lessons/7.mp4[redacted]'],
+    ['/api/course/home/a;b=1', '/api/course/home/a;b=1'],
   ])('logs %s as %s', (url, logged) => {
     expect(logUrl(url)).toBe(logged)
   })

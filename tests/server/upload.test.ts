@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { UserProfile } from '../../src/api/records'
 import { build, DEMO_LEARNER, DEMO_MEMBER, login, post } from './support'
@@ -49,7 +50,8 @@ describe('the avatar upload', () => {
     expect(answer.url).toBe(`/media/uploads/${answer.fileName}`)
     const served = await app.inject({ url: answer.url })
     expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(PNG)).toBe(true)
+    // Stored as written again: the same picture, without what the file carried besides.
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
 
     // Saved with the profile, the picture becomes the learner's avatar.
     const profile = (await post(app, '/api/course/user/getUserDataById', undefined, learner)).body

@@ -37,8 +37,15 @@ const calls: [name: string, call: () => Promise<unknown>][] = [
   ],
   [
     'forgetPasswordComment',
-    () => user.forgetPasswordComment({ phone: '13800000003', password: 'n', checkPassword: 'n' }),
+    () =>
+      user.forgetPasswordComment({
+        phone: '13800000003',
+        smsCode: '123456',
+        password: 'n',
+        checkPassword: 'n',
+      }),
   ],
+  ['sendSmsCode', () => user.sendSmsCode({ phone: '13800000003' })],
   ['getUserData', () => user.getUserData()],
   ['getUserAboutData', () => user.getUserAboutData()],
   ['updateUserInfo', () => user.updateUserInfo(profile)],

@@ -1,6 +1,7 @@
 export const LOGIN = '/api/course/user/appLogin'
 export const REGISTER = '/api/course/user/registered_common'
 export const FORGET = '/api/course/user/forget_comment'
+export const SEND_CODE = '/api/course/user/sendSmsCode'
 export const USER = '/api/course/user/getUserDataById'
 export const ABOUT = '/api/course/user/getUserAboutData'
 export const UPDATE = '/api/course/user/updateInformation'
