@@ -112,6 +112,18 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The demo server runs under Node's own type stripping, which takes only syntax it can erase.
+    files: ['server/src/**/*.ts', 'shared/**/*.ts'],
+    rules: {
+      '@typescript-eslint/parameter-properties': ['error', { prefer: 'class-property' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSEnumDeclaration', message: 'Type stripping cannot run an enum' },
+        { selector: 'TSModuleDeclaration[declare!=true]', message: 'Type stripping cannot run a namespace' },
+      ],
+    },
+  },
+  {
     // Every server HTML goes through the one rich-text component.
     files: ['src/**/*.vue'],
     ignores: ['src/components/layout/RichText.vue'],

@@ -80,10 +80,16 @@ export class KeyedGate {
   private readonly active = new Map<string, number>()
   private readonly waiting = new Map<string, (() => void)[]>()
 
+  private readonly maxWaiting: number
+  private readonly full: () => Error
+
   constructor(
-    private readonly maxWaiting = Number.POSITIVE_INFINITY,
-    private readonly full: () => Error = () => new Error('too many waiting'),
-  ) {}
+    maxWaiting = Number.POSITIVE_INFINITY,
+    full: () => Error = () => new Error('too many waiting'),
+  ) {
+    this.maxWaiting = maxWaiting
+    this.full = full
+  }
 
   async run<T>(key: string, capacity: () => number, task: () => Promise<T>): Promise<T> {
     while ((this.active.get(key) ?? 0) >= Math.max(1, capacity())) {
