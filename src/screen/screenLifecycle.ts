@@ -1,6 +1,6 @@
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
 import { inject, onBeforeUnmount, provide, reactive, type InjectionKey } from 'vue'
-import type { LocationQuery } from 'vue-router'
+import { useRoute, type LocationQuery } from 'vue-router'
 import { setViewScope } from '@/common/keptAnswers'
 import { afterPaint } from '@/platform/idle'
 import { onNetworkBack } from '@/platform/network'
@@ -33,12 +33,12 @@ const READY_WITHIN_MS = 500
 /** Route parameters as a screen reads them: the first value of each, as text. */
 export type ScreenQuery = Record<string, string | undefined>
 
-/** The four handlers every screen model has. */
+/** The four handlers a screen model may have; a screen leaves out those it has no use for. */
 export interface ScreenHandlers {
-  onLoad(query: ScreenQuery): void
-  onShow(): void
-  onReady(): void
-  onPullDown(): void
+  onLoad?(query: ScreenQuery): void
+  onShow?(): void
+  onReady?(): void
+  onPullDown?(): void
 }
 
 export function screenQuery(query: LocationQuery): ScreenQuery {
@@ -76,16 +76,12 @@ export interface ScreenWiring {
 const READY_FIRST_VIEW_WITHIN_MS = 1500
 
 /**
- * Wires a screen model to its page: load now, with the route query; show each
+ * Wires a screen model to its page: load now, with the query of the page's route; show each
  * time the page comes into view (first display, return from above, tab
  * switch); ready once, after the first display is on screen (what it asks for then
  * does not hold up the first frame). Call it from the page's setup.
  */
-export function wireScreen(
-  model: ScreenHandlers,
-  query: LocationQuery,
-  options: WireOptions = {},
-): ScreenWiring {
+export function wireScreen(model: ScreenHandlers, options: WireOptions = {}): ScreenWiring {
   // Loads started while this screen is in view tell it when they showed kept answers.
   const kept = reactive<KeptState>({ shown: false })
   provide(KEPT_STATE, kept)
@@ -99,16 +95,16 @@ export function wireScreen(
     if (shownBefore) kept.shown = false
     shownBefore = true
     setViewScope(scope)
-    model.onShow()
+    model.onShow?.()
   }
   onIonViewWillLeave(() => {
     inView = false
   })
 
   // A screen that asks for its record on load reports to itself too.
-  const routeQuery = screenQuery(query)
+  const routeQuery = screenQuery(useRoute().query)
   setViewScope(scope)
-  model.onLoad(routeQuery)
+  model.onLoad?.(routeQuery)
   // The page is created only to be displayed, so its first coming into view is this show.
   let shownAtSetup = options.firstShowAtSetup === true
   if (shownAtSetup) show()
@@ -129,7 +125,7 @@ export function wireScreen(
     clearTimeout(timer)
     afterPaint(() => {
       setViewScope(scope)
-      model.onReady()
+      model.onReady?.()
     }, READY_WITHIN_MS)
   }
   onBeforeUnmount(() => clearTimeout(timer))
@@ -153,9 +149,9 @@ export function wireScreen(
       if (!kept.shown || !inView) return
       kept.shown = false
       setViewScope(scope)
-      model.onLoad(routeQuery)
+      model.onLoad?.(routeQuery)
       show()
-      if (ready) model.onReady()
+      if (ready) model.onReady?.()
     }, NETWORK_SETTLE_MS)
   })
   onBeforeUnmount(() => {

@@ -8,7 +8,9 @@ const hooks = vi.hoisted(() => ({
   networkBack: [] as (() => void)[],
   provided: undefined as { shown: boolean } | undefined,
   scope: undefined as { keptShown(): void } | undefined,
+  query: {} as Record<string, string | (string | null)[] | null>,
 }))
+vi.mock('vue-router', () => ({ useRoute: () => ({ query: hooks.query }) }))
 vi.mock('@ionic/vue', () => ({
   onIonViewWillEnter: (callback: () => void) => hooks.willEnter.push(callback),
   onIonViewWillLeave: (callback: () => void) => hooks.willLeave.push(callback),
@@ -53,7 +55,7 @@ describe('a screen’s ready step', () => {
 
   it('runs once, after the first frame that follows the page coming into view', () => {
     const screen = model()
-    wireScreen(screen, {})
+    wireScreen(screen)
     drawFrame()
     expect(screen.onReady).not.toHaveBeenCalled()
     enter()
@@ -67,7 +69,7 @@ describe('a screen’s ready step', () => {
 
   it('waits for the first view when asked to, and then for a frame', () => {
     const screen = model()
-    const wiring = wireScreen(screen, {}, { readyAfterFirstView: true })
+    const wiring = wireScreen(screen, { readyAfterFirstView: true })
     enter()
     drawFrame()
     vi.advanceTimersByTime(1000)
@@ -87,7 +89,7 @@ describe('a screen’s ready step', () => {
     ['no report of the first view at all', false],
   ])('goes ahead with %s', (_name, reported) => {
     const screen = model()
-    const wiring = wireScreen(screen, {}, { readyAfterFirstView: true })
+    const wiring = wireScreen(screen, { readyAfterFirstView: true })
     if (reported) wiring.firstViewShown()
     enter()
     if (!reported) vi.advanceTimersByTime(1500)
@@ -97,7 +99,7 @@ describe('a screen’s ready step', () => {
 
   it('does not run for a page that went before its first view was reported', () => {
     const screen = model()
-    wireScreen(screen, {}, { readyAfterFirstView: true })
+    wireScreen(screen, { readyAfterFirstView: true })
     enter()
     hooks.unmount.forEach((callback) => callback())
     vi.advanceTimersByTime(5000)
@@ -121,7 +123,7 @@ describe('a screen showing what it last had', () => {
 
   it('shows the bar, and loads again as on its first display when the network is back', () => {
     const screen = model()
-    wireScreen(screen, {}, { firstShowAtSetup: true })
+    wireScreen(screen, { firstShowAtSetup: true })
     expect(hooks.provided?.shown).toBe(false)
     hooks.scope?.keptShown()
     expect(hooks.provided?.shown).toBe(true)
@@ -134,7 +136,7 @@ describe('a screen showing what it last had', () => {
 
   it('keeps the bar for a record asked for on load, through the first show', () => {
     const screen = { ...model(), onLoad: vi.fn(() => hooks.scope?.keptShown()) }
-    wireScreen(screen, {})
+    wireScreen(screen)
     hooks.willEnter.forEach((callback) => callback())
     expect(hooks.provided?.shown).toBe(true)
     // a later show asks again
@@ -147,7 +149,7 @@ describe('a screen showing what it last had', () => {
     ['kept answers, but another screen is in view', true, false],
   ])('does not load again with %s', (_name, kept, inView) => {
     const screen = model()
-    wireScreen(screen, {}, { firstShowAtSetup: true })
+    wireScreen(screen, { firstShowAtSetup: true })
     if (kept) hooks.scope?.keptShown()
     if (!inView) hooks.willLeave.forEach((callback) => callback())
     networkBack()
@@ -155,9 +157,32 @@ describe('a screen showing what it last had', () => {
   })
 
   it('stops listening when the screen goes', () => {
-    wireScreen(model(), {})
+    wireScreen(model())
     expect(hooks.networkBack).toHaveLength(1)
     hooks.unmount.forEach((callback) => callback())
     expect(hooks.networkBack).toHaveLength(0)
+  })
+})
+
+describe('wiring a screen', () => {
+  beforeEach(() => {
+    hooks.didEnter.length = 0
+    hooks.query = {}
+  })
+
+  it('loads with the first value of each parameter of the page’s route, as text', () => {
+    hooks.query = { id: ['7', '8'], isFromMyRouter: 'no', empty: null }
+    const onLoad = vi.fn()
+    wireScreen({ onLoad })
+    expect(onLoad).toHaveBeenCalledWith({ id: '7', isFromMyRouter: 'no', empty: undefined })
+  })
+
+  it('takes a model that has none of the handlers', () => {
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => callback(0))
+    expect(() => {
+      wireScreen({}, { firstShowAtSetup: true })
+      hooks.didEnter.forEach((callback) => callback())
+    }).not.toThrow()
+    vi.unstubAllGlobals()
   })
 })
