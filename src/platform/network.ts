@@ -1,4 +1,5 @@
 import { isNativePlatform } from './native'
+import { reportError } from './fieldReports'
 
 /**
  * Whether the device has a network, and word when it comes back: the browser's own
@@ -26,7 +27,7 @@ function watch(): void {
           if (cameBack) notifyBack()
         })
       })
-      .catch((error: unknown) => console.log('network status', error))
+      .catch((error: unknown) => reportError('error', error, 'network status'))
     return
   }
   if (typeof window !== 'undefined') window.addEventListener('online', notifyBack)

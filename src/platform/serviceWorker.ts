@@ -1,5 +1,6 @@
 import { isNativePlatform } from './native'
 import { afterPageLoad, whenIdle } from './idle'
+import { reportError } from './fieldReports'
 
 /** The latest the registration waits for the page's load and then for an idle moment. */
 const REGISTER_WITHIN_MS = 4000
@@ -19,7 +20,7 @@ export function registerServiceWorker(): void {
       whenIdle(() => {
         navigator.serviceWorker
           .register(`${base}sw.js`, { scope: base })
-          .catch((error: unknown) => console.log('service worker', error))
+          .catch((error: unknown) => reportError('error', error, 'service worker'))
       }, REGISTER_WITHIN_MS),
     REGISTER_WITHIN_MS,
   )

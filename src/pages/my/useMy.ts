@@ -8,6 +8,7 @@ import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { CONSENT_KEY } from '@/platform/consent'
 import { clearAll } from '@/platform/storage'
 import { ROUTES, loginRoute } from '@/navigation/routes'
+import { reportError } from '@/platform/fieldReports'
 
 /** How long "清理中..." stays before the storage is erased. */
 export const CLEAR_CACHE_MS = 2000
@@ -63,7 +64,7 @@ export function useMy() {
         // The downloaded lessons go too, files and all.
         void import('@/common/lessonDownloads')
           .then(({ removeAllDownloads }) => removeAllDownloads())
-          .catch((error: unknown) => console.log('downloads', error))
+          .catch((error: unknown) => reportError('error', error, 'downloads'))
         msgSuccess('清除成功')
       }, CLEAR_CACHE_MS)
     },
