@@ -256,7 +256,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page),
       )
     }
-    return reply.code(404).send({ code: Code.notFound, msg: '接口不存在' })
+    return reply.code(Code.notFound).send({ code: Code.notFound, msg: '接口不存在' })
   })
 
   return app as unknown as FastifyInstance

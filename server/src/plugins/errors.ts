@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin'
 import type { FastifyError, FastifySchemaValidationError } from 'fastify'
-import { ApiError, Code, isDiskFull, NO_SPACE_MESSAGE } from '../envelope'
+import { ApiError, Code, isDiskFull, NO_SPACE_MESSAGE, protocolError } from '../envelope'
 import { BIRTHDAY_MESSAGE, PASSWORD_MESSAGE, PHONE_MESSAGE } from '../lib/rules'
 
 /** Messages for a field whose value breaks its rule, where a generic one would not help. */
@@ -56,7 +56,7 @@ export default fp(
       if (params === null || typeof params !== 'object') return
       for (const [field, value] of Object.entries(params)) {
         if (typeof value === 'number' && !Number.isFinite(value))
-          throw new ApiError(Code.invalid, fieldMessage(field, 'maximum'), 400)
+          throw protocolError(Code.invalid, fieldMessage(field, 'maximum'))
       }
     })
 
@@ -64,19 +64,20 @@ export default fp(
       if (error instanceof ApiError)
         return reply.code(error.httpStatus).send({ code: error.code, msg: error.message })
       if (error.validation) {
-        return reply.code(400).send({ code: Code.invalid, msg: validationMessage(error.validation) })
+        return reply.code(Code.invalid).send({ code: Code.invalid, msg: validationMessage(error.validation) })
       }
       const known = error.code ? PROTOCOL_MESSAGES.get(error.code) : undefined
       if (known) return reply.code(known[0]).send({ code: known[0], msg: known[1] })
-      if (error instanceof SyntaxError || error.statusCode === 400) {
-        return reply.code(400).send({ code: Code.invalid, msg: '请求格式不正确' })
+      if (error instanceof SyntaxError || error.statusCode === Code.invalid) {
+        return reply.code(Code.invalid).send({ code: Code.invalid, msg: '请求格式不正确' })
       }
       if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
         return reply.code(error.statusCode).send({ code: error.statusCode, msg: '请求无法处理' })
       }
       request.log.error({ err: error }, 'request failed')
-      if (isDiskFull(error)) return reply.code(507).send({ code: Code.noSpace, msg: NO_SPACE_MESSAGE })
-      return reply.code(500).send({ code: Code.internal, msg: '服务器繁忙，请稍后重试' })
+      if (isDiskFull(error))
+        return reply.code(Code.noSpace).send({ code: Code.noSpace, msg: NO_SPACE_MESSAGE })
+      return reply.code(Code.internal).send({ code: Code.internal, msg: '服务器繁忙，请稍后重试' })
     })
   },
   { name: 'errors' },

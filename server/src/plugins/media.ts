@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import send from '@fastify/send'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { Code } from '../envelope'
 import { LIVE_STREAM_URL, validSignature } from '../lib/lessonAddress'
 import { bannerPictureSvg, learnerAvatarSvg, pictureSvg } from '../lib/pictures'
 import { DEFAULT_PICTURES } from '../lib/svg'
@@ -81,7 +82,8 @@ const numbered = (file: string) => {
 const media: FastifyPluginAsync = async (app) => {
   const { db, config } = app
   const { rooms, byClass } = liveRooms()
-  const notFound = (reply: FastifyReply) => reply.code(404).send({ code: 404, msg: '文件不存在' })
+  const notFound = (reply: FastifyReply) =>
+    reply.code(Code.notFound).send({ code: Code.notFound, msg: '文件不存在' })
 
   // A lesson's video, by lesson: open lessons to anybody, the others only under a
   // valid signed address from the chapter list. The files themselves have no address.
@@ -95,13 +97,15 @@ const media: FastifyPluginAsync = async (app) => {
       if (!lesson || file === undefined) return notFound(reply)
       const { expires, signature } = request.query
       if (lesson.is_charge !== 0 && !validSignature(config.mediaKey, 'lesson', lessonId, expires, signature))
-        return reply.code(403).send({ code: 403, msg: '无权观看该课时，请登录或购买后重试' })
+        return reply
+          .code(Code.forbidden)
+          .send({ code: Code.forbidden, msg: '无权观看该课时，请登录或购买后重试' })
       const sent = await send(request.raw, `/${file}`, {
         root: join(MEDIA_DIR, 'video'),
         // a signed address must not outlive its signature in a shared cache
         cacheControl: false,
       })
-      if (sent.type === 'error' && sent.statusCode === 404) return notFound(reply)
+      if (sent.type === 'error' && sent.statusCode === Code.notFound) return notFound(reply)
       return reply
         .code(sent.statusCode)
         .headers(sent.headers)
@@ -136,7 +140,9 @@ const media: FastifyPluginAsync = async (app) => {
     const open = live.is_charge === 0
     const { expires, signature } = request.query
     if (!open && !validSignature(config.mediaKey, 'live', liveId, expires, signature))
-      return reply.code(403).send({ code: 403, msg: '无权观看该直播，请登录或购买后重试' })
+      return reply
+        .code(Code.forbidden)
+        .send({ code: Code.forbidden, msg: '无权观看该直播，请登录或购买后重试' })
     if (file === 'stream.m3u8') {
       const signed = open ? '' : `expires=${String(expires)}&signature=${String(signature)}`
       return reply

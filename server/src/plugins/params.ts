@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin'
-import { ApiError, Code } from '../envelope'
+import { Code, protocolError } from '../envelope'
 
 /** Parameters read from the JSON body only. */
 const BODY_ONLY = ['password', 'checkPassword']
@@ -20,7 +20,7 @@ export default fp(
         return
       }
       if (typeof body !== 'object' || Array.isArray(body))
-        throw new ApiError(Code.invalid, '请求体须为JSON对象', 400)
+        throw protocolError(Code.invalid, '请求体须为JSON对象')
       request.query = { ...query, ...body }
     })
   },

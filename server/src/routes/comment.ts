@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { CourseComment } from '../../../src/api/records'
 import { findCourse } from '../catalogue'
 import type { Db } from '../db/database'
-import { ApiError, Code, ok, refuse } from '../envelope'
+import { Code, ok, protocolError, refuse } from '../envelope'
 import { requireLearner } from '../plugins/auth'
 import { cleanText } from '../lib/text'
 import { minuteText } from '../lib/time'
@@ -91,7 +91,7 @@ const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const { n } = db
           .prepare('SELECT COUNT(*) AS n FROM comments WHERE user_id = ? AND created_at > ?')
           .get(learnerId, now - MINUTE_MS) as { n: number }
-        if (n >= perMinute) throw new ApiError(Code.tooMany, COMMENT_TOO_OFTEN, 429)
+        if (n >= perMinute) throw protocolError(Code.tooMany, COMMENT_TOO_OFTEN)
         db.prepare('INSERT INTO comments (course_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(
           course.id,
           learnerId,

@@ -169,7 +169,7 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const course = courseOrFail(db, request.query.courseId)
       const isPayCourse = request.learnerId !== null && hasBoughtCourse(db, request.learnerId, course.id)
-      return { code: 200, msg: '查询成功', isPayCourse }
+      return { code: Code.ok, msg: '查询成功', isPayCourse }
     },
   )
 

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { fileTypeFromBuffer } from 'file-type'
 import sharp, { type Metadata } from 'sharp'
 import type { Db } from '../db/database'
-import { ApiError, Code, NO_SPACE, isDiskFull, refuse } from '../envelope'
+import { ApiError, Code, isDiskFull, NO_SPACE, protocolError, refuse } from '../envelope'
 import { requireLearner } from '../plugins/auth'
 import { newFileStem } from '../lib/tokens'
 import { Attempts } from '../lib/attempts'
@@ -47,11 +47,11 @@ async function storedPicture(content: Buffer, ext: string): Promise<Buffer> {
     // The header only: the bound below is the one that counts.
     meta = await sharp(content, { limitInputPixels: false }).metadata()
   } catch {
-    throw new ApiError(Code.unsupported, '图片已损坏，请换一张图片', 415)
+    throw protocolError(Code.unsupported, '图片已损坏，请换一张图片')
   }
   const pixels = (meta.width ?? 0) * (meta.height ?? 0)
   if (pixels > MAX_PICTURE_PIXELS)
-    throw new ApiError(Code.tooLarge, '图片尺寸过大，请选择不超过5000万像素的图片', 413)
+    throw protocolError(Code.tooLarge, '图片尺寸过大，请选择不超过5000万像素的图片')
   const animated = (meta.pages ?? 1) > 1
   try {
     const picture = sharp(content, { animated, limitInputPixels: MAX_PICTURE_PIXELS })
@@ -62,7 +62,7 @@ async function storedPicture(content: Buffer, ext: string): Promise<Buffer> {
     if (ext === 'webp') return await picture.webp({ quality: 90 }).toBuffer()
     return await picture.gif().toBuffer()
   } catch {
-    throw new ApiError(Code.unsupported, '图片已损坏，请换一张图片', 415)
+    throw protocolError(Code.unsupported, '图片已损坏，请换一张图片')
   }
 }
 
@@ -129,7 +129,7 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/common/eosImageUpload', async (request, reply) => {
     const learnerId = requireLearner(request)
-    if (!request.isMultipart()) throw new ApiError(Code.invalid, '请以表单方式上传图片', 400)
+    if (!request.isMultipart()) throw protocolError(Code.invalid, '请以表单方式上传图片')
     await sweep()
     const unsaved = (
       db
@@ -138,9 +138,9 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
     ).n
     const pending = receiving.get(learnerId) ?? 0
     if (unsaved + pending >= MAX_UNSAVED_UPLOADS)
-      throw new ApiError(Code.tooMany, '上传过于频繁，请保存资料或稍后再试', 429)
+      throw protocolError(Code.tooMany, '上传过于频繁，请保存资料或稍后再试')
     if (attempts.blockedFor('upload', { address: request.ip }, config.uploadLimitPerAddress) !== undefined)
-      throw new ApiError(Code.tooMany, '上传过于频繁，请稍后再试', 429)
+      throw protocolError(Code.tooMany, '上传过于频繁，请稍后再试')
     attempts.record('upload', String(learnerId), request.ip)
     receiving.set(learnerId, pending + 1)
     try {
@@ -150,7 +150,7 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
       const content = await part.toBuffer()
       const type = await fileTypeFromBuffer(content)
       if (!type || !PICTURE_TYPES.has(type.mime)) {
-        throw new ApiError(Code.unsupported, '只能上传JPG、PNG、GIF或WebP图片', 415)
+        throw protocolError(Code.unsupported, '只能上传JPG、PNG、GIF或WebP图片')
       }
       const stored = await storedPicture(content, type.ext)
       const fileName = `${newFileStem()}.${type.ext}`
@@ -165,14 +165,14 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
         if (isDiskFull(error)) throw NO_SPACE()
         throw error
       }
-      const answer = { code: 200, msg: '上传成功', fileName, url: `/media/uploads/${fileName}` }
+      const answer = { code: Code.ok, msg: '上传成功', fileName, url: `/media/uploads/${fileName}` }
       return reply.type('text/plain; charset=utf-8').send(JSON.stringify(answer))
     } catch (error) {
       if (error instanceof ApiError || (error as { statusCode?: number }).statusCode !== undefined)
         throw error
       if (isDiskFull(error)) throw NO_SPACE()
       // A form cut off before its end, or otherwise malformed, is the sender's fault.
-      throw new ApiError(Code.invalid, '上传内容不完整，请重新上传', 400)
+      throw protocolError(Code.invalid, '上传内容不完整，请重新上传')
     } finally {
       const left = (receiving.get(learnerId) ?? 1) - 1
       if (left > 0) receiving.set(learnerId, left)

@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Db } from '../db/database'
-import { ApiError, Code, ok, refuse } from '../envelope'
+import { Code, ok, protocolError, refuse } from '../envelope'
 import { isMember } from '../membership'
 import { bearerToken, endSession, requireLearner, startSession } from '../plugins/auth'
 import { Attempts, KeyedGate, type AttemptKind } from '../lib/attempts'
@@ -175,19 +175,18 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // An address's queue is bounded: past `loginQueueLimit` waiting per place, a login is
   // answered at once, so a correct one never waits behind hundreds of junk ones. (One phone's
   // queue is bounded already by the failures that lock it.)
-  const queueFull = () => new ApiError(Code.tooMany, '登录请求过多，请稍后再试', 429)
+  const queueFull = () => protocolError(Code.tooMany, '登录请求过多，请稍后再试')
   const phoneGate = new KeyedGate()
   const addressGate = new KeyedGate(app.config.loginQueueLimit, queueFull)
   const { smsCodes, smsDelivery, smsLimit } = app.config
 
   const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60000))
   const tooMany = (ms: number, what: string) =>
-    new ApiError(Code.tooMany, `${what}过于频繁，请${minutes(ms)}分钟后再试`, 429)
+    protocolError(Code.tooMany, `${what}过于频繁，请${minutes(ms)}分钟后再试`)
   const loginLocked = (ms: number) =>
-    new ApiError(
+    protocolError(
       Code.tooMany,
       `登录尝试过于频繁，请${minutes(ms)}分钟后再试，或获取验证码后用密码和验证码登录`,
-      429,
     )
 
   /** Resets, registrations and typed-phone bindings: every attempt counts, per phone and per address. */
@@ -274,7 +273,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const address = request.ip
       const wait = smsCodes.resendIn(phone)
       if (wait !== undefined)
-        throw new ApiError(Code.tooMany, `验证码已发送，请${Math.ceil(wait / 1000)}秒后再试`, 429)
+        throw protocolError(Code.tooMany, `验证码已发送，请${Math.ceil(wait / 1000)}秒后再试`)
       const blocked =
         attempts.blockedFor('sms', { phone }, smsLimit.perPhone) ??
         attempts.blockedFor('sms', { address }, smsLimit.perAddress)
@@ -283,7 +282,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const code = smsCodes.issue(phone)
       await smsDelivery.send(phone, code)
       const msg = `验证码已发送至${maskPhone(phone)}`
-      return app.config.smsCodeInAnswer ? { code: 200, msg, demoCode: code } : { code: 200, msg }
+      return app.config.smsCodeInAnswer ? { code: Code.ok, msg, demoCode: code } : { code: Code.ok, msg }
     },
   )
 
@@ -499,9 +498,9 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!openId) throw refuse(Code.invalid, '登录凭证无效')
       const user = db.prepare('SELECT id, is_disable FROM users WHERE open_id = ?').get(openId) as
         { id: number; is_disable: number } | undefined
-      if (!user) return { code: 200, msg: '请绑定手机号', openId }
+      if (!user) return { code: Code.ok, msg: '请绑定手机号', openId }
       if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
-      return { code: 200, msg: '登录成功', token: startSession(db, user.id, openId) }
+      return { code: Code.ok, msg: '登录成功', token: startSession(db, user.id, openId) }
     },
   )
 
@@ -530,7 +529,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         { id: number; is_disable: number } | undefined
       if (known) {
         if (known.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
-        return { code: 200, msg: '登录成功', token: startSession(db, known.id, openId) }
+        return { code: Code.ok, msg: '登录成功', token: startSession(db, known.id, openId) }
       }
       // A typed phone is bound with the SMS code sent to it; without one, the authorised phone
       // behind the phone code, which proves it the same way.
@@ -577,7 +576,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
             .run(bound, `学员${bound.slice(-4)}`, openId, typed ? 1 : 0, Date.now()).lastInsertRowid,
         )
       })()
-      return { code: 200, msg: '登录成功', token: startSession(db, userId, openId) }
+      return { code: Code.ok, msg: '登录成功', token: startSession(db, userId, openId) }
     },
   )
 }
