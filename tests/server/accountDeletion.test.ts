@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DELETED_NICKNAME } from '../../server/src/routes/user'
+import { DELETED_NICKNAME } from '../../server/src/users'
 import { build, DEMO_MEMBER, login, post } from './support'
 
 const DELETE = '/api/course/user/deleteAccount'

@@ -9,6 +9,18 @@ import { Attempts, KeyedGate, type AttemptKind } from '../lib/attempts'
 import { BIRTHDAY_MESSAGE, PASSWORD_MISMATCH_MESSAGE, PHONE_MESSAGE, isPhone } from '../lib/rules'
 import { cleanText, isRealBirthday } from '../lib/text'
 import { dropUnsavedUploads } from './upload'
+import {
+  bindOpenId,
+  deleteLearner,
+  insertLearner,
+  resetPassword,
+  studyCounts,
+  updateProfile,
+  userById,
+  userByOpenId,
+  userByPhone,
+  type UserRow,
+} from '../users'
 import { Envelope, NoParams, Password, Phone, SmsCode } from '../schemas'
 import { maskPhone, SMS_CODE_STALE, SMS_CODE_WRONG } from '../smsCodes'
 
@@ -33,25 +45,6 @@ export function phoneOfCode(phoneCode: string): { phone: string; smsCode: string
   const match = /^demo-phone-(\d{11})-(\d{6})$/.exec(phoneCode)
   if (!match || !isPhone(match[1] ?? '')) return undefined
   return { phone: match[1] ?? '', smsCode: match[2] ?? '' }
-}
-
-interface UserRow {
-  id: number
-  phone: string
-  password_hash: string | null
-  nick_name: string
-  gender: number
-  birthday: string
-  introduction: string
-  avatar_url: string
-  eos_file_name: string
-  email: string | null
-  integral: number
-  balance: number
-  is_disable: number
-  open_id: string | null
-  open_id_typed: number
-  credential_version: number
 }
 
 const Profile = Type.Object({
@@ -100,11 +93,6 @@ const AboutAnswer = Type.Object({
   data: Type.Optional(Type.Object({ listenCourseSize: Type.Integer(), payCourseSize: Type.Integer() })),
 })
 
-const userById = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
-const userByPhone = (db: Db, phone: string) =>
-  db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
-
 function profile(db: Db, user: UserRow) {
   return {
     id: user.id,
@@ -124,9 +112,6 @@ function profile(db: Db, user: UserRow) {
   }
 }
 
-const isUniqueViolation = (error: unknown) =>
-  error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE'
-
 const DISABLED = '账号已停用，请联系学院客服'
 
 /** The address part of an upload's own address; only the learner's own uploads may become the avatar. */
@@ -135,34 +120,6 @@ function ownUpload(db: Db, learnerId: number, fileName: string): boolean {
     db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(fileName, learnerId) !==
     undefined
   )
-}
-
-/** The nickname of an account's anonymous stand-in once it is deleted. */
-export const DELETED_NICKNAME = '已注销用户'
-
-/**
- * Deletes a learner's data in one transaction and hands back the names of their uploaded
- * files, for the caller to remove. The users row stays as an anonymous stand-in for the orders.
- */
-export function deleteLearner(db: Db, user: { id: number; phone: string }): string[] {
-  return db.transaction(() => {
-    const files = db.prepare('DELETE FROM uploads WHERE user_id = ? RETURNING file_name').all(user.id) as {
-      file_name: string
-    }[]
-    db.prepare(
-      'DELETE FROM comment_likes WHERE user_id = ? OR comment_id IN (SELECT id FROM comments WHERE user_id = ?)',
-    ).run(user.id, user.id)
-    for (const table of ['comments', 'sessions', 'sign_ups', 'listen_records', 'purchases', 'member_records'])
-      db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id)
-    db.prepare('DELETE FROM attempts WHERE phone = ?').run(user.phone)
-    db.prepare(
-      `UPDATE users SET phone = ?, password_hash = NULL, nick_name = ?, gender = 2, birthday = '',
-         introduction = '', avatar_url = '', eos_file_name = '', email = NULL, integral = 0, balance = 0,
-         is_disable = 1, open_id = NULL, open_id_typed = 0
-       WHERE id = ?`,
-    ).run(`deleted-${user.id}`, DELETED_NICKNAME, user.id)
-    return files.map((row) => row.file_name)
-  })()
 }
 
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -309,15 +266,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       countAttempt('register', phone, request.ip)
       if (userByPhone(db, phone)) throw refuse(Code.conflict, '该手机号已注册')
       const hash = await hasher.hash(password)
-      try {
-        db.prepare(
-          `INSERT INTO users (phone, password_hash, nick_name, gender, integral, balance, is_disable, created_at)
-           VALUES (?, ?, ?, ?, 0, 0, 0, ?)`,
-        ).run(phone, hash, nickName, gender ?? 2, Date.now())
-      } catch (error) {
-        if (isUniqueViolation(error)) throw refuse(Code.conflict, '该手机号已注册')
-        throw error
-      }
+      const added = insertLearner(db, {
+        phone,
+        passwordHash: hash,
+        nickName,
+        gender: gender ?? 2,
+        createdAt: Date.now(),
+      })
+      if (!added) throw refuse(Code.conflict, '该手机号已注册')
       return ok(undefined, '注册成功')
     },
   )
@@ -344,18 +300,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = userByPhone(db, phone)
       if (!user) throw refuse(Code.notFound, '用户不存在')
       const hash = await hasher.hash(password)
-      // A reset ends every session and every mini-program binding made by typing the phone,
-      // so nothing somebody else set up without proof survives it; the new credential version
-      // keeps a login that checked the old password from opening a session after it.
-      db.transaction(() => {
-        db.prepare(
-          'UPDATE users SET password_hash = ?, credential_version = credential_version + 1 WHERE id = ?',
-        ).run(hash, user.id)
-        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
-        db.prepare(
-          'UPDATE users SET open_id = NULL, open_id_typed = 0 WHERE id = ? AND open_id_typed = 1',
-        ).run(user.id)
-      })()
+      resetPassword(db, user.id, hash)
       return ok(undefined, '密码重置成功，请重新登录')
     },
   )
@@ -375,13 +320,8 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: NoParams, response: { '2xx': AboutAnswer } } },
     async (request) => {
       const learnerId = requireLearner(request)
-      const listen = db
-        .prepare('SELECT COUNT(*) AS n FROM listen_records WHERE user_id = ?')
-        .get(learnerId) as { n: number }
-      const bought = db
-        .prepare('SELECT COUNT(DISTINCT course_id) AS n FROM purchases WHERE user_id = ?')
-        .get(learnerId) as { n: number }
-      return ok({ listenCourseSize: listen.n, payCourseSize: bought.n })
+      const { listened, bought } = studyCounts(db, learnerId)
+      return ok({ listenCourseSize: listened, payCourseSize: bought })
     },
   )
 
@@ -432,10 +372,14 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         q.eosFileName !== undefined && ownUpload(db, learnerId, q.eosFileName)
           ? q.eosFileName
           : user.eos_file_name
-      db.prepare(
-        `UPDATE users SET nick_name = ?, gender = ?, birthday = ?, introduction = ?, avatar_url = ?, eos_file_name = ?
-         WHERE id = ?`,
-      ).run(nickName, q.gender ?? user.gender, birthday, introduction, avatarUrl, eosFileName, learnerId)
+      updateProfile(db, learnerId, {
+        nickName,
+        gender: q.gender ?? user.gender,
+        birthday,
+        introduction,
+        avatarUrl,
+        eosFileName,
+      })
       // Pictures uploaded but not kept as the avatar, and the avatar replaced, go.
       await dropUnsavedUploads(db, app.config.uploadsDir, learnerId)
       return ok(undefined, '修改成功')
@@ -496,8 +440,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const openId = openIdOfCode(request.query.wxCode)
       if (!openId) throw refuse(Code.invalid, '登录凭证无效')
-      const user = db.prepare('SELECT id, is_disable FROM users WHERE open_id = ?').get(openId) as
-        { id: number; is_disable: number } | undefined
+      const user = userByOpenId(db, openId)
       if (!user) return { code: Code.ok, msg: '请绑定手机号', openId }
       if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
       return { code: Code.ok, msg: '登录成功', token: startSession(db, user.id, openId) }
@@ -525,8 +468,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!openId) throw refuse(Code.invalid, '登录凭证无效')
       if (q.openId !== undefined && q.openId !== '' && q.openId !== openId)
         throw refuse(Code.invalid, '登录凭证与用户不匹配')
-      const known = db.prepare('SELECT id, is_disable FROM users WHERE open_id = ?').get(openId) as
-        { id: number; is_disable: number } | undefined
+      const known = userByOpenId(db, openId)
       if (known) {
         if (known.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
         return { code: Code.ok, msg: '登录成功', token: startSession(db, known.id, openId) }
@@ -549,33 +491,12 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } else {
         throw refuse(Code.invalid, '请输入手机号或授权手机号')
       }
-      const bound = phone ?? ''
-      const userId = db.transaction(() => {
-        const user = userByPhone(db, bound)
-        if (user) {
-          // A binding proved by the phone authorisation replaces one made by typing the phone,
-          // and the sessions that typed binding opened end with it.
-          const replaceable = !typed && user.open_id_typed === 1
-          if (user.open_id !== null && user.open_id !== openId && !replaceable)
-            throw refuse(Code.conflict, '该手机号已绑定其他微信账号')
-          if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
-          if (user.open_id !== null && user.open_id !== openId)
-            db.prepare('DELETE FROM sessions WHERE user_id = ? AND open_id = ?').run(user.id, user.open_id)
-          db.prepare('UPDATE users SET open_id = ?, open_id_typed = ? WHERE id = ?').run(
-            openId,
-            typed ? 1 : 0,
-            user.id,
-          )
-          return user.id
-        }
-        return Number(
-          db
-            .prepare(
-              'INSERT INTO users (phone, nick_name, gender, open_id, open_id_typed, created_at) VALUES (?, ?, 2, ?, ?, ?)',
-            )
-            .run(bound, `学员${bound.slice(-4)}`, openId, typed ? 1 : 0, Date.now()).lastInsertRowid,
-        )
-      })()
+      const binding = bindOpenId(db, phone ?? '', openId, typed)
+      if (!binding.bound)
+        throw binding.reason === 'disabled'
+          ? refuse(Code.forbidden, DISABLED)
+          : refuse(Code.conflict, '该手机号已绑定其他微信账号')
+      const { userId } = binding
       return { code: Code.ok, msg: '登录成功', token: startSession(db, userId, openId) }
     },
   )
