@@ -7,7 +7,7 @@ import { requireLearner } from '../plugins/auth'
 import { cleanText } from '../lib/text'
 import { minuteText } from '../lib/time'
 import { rowId } from '../lib/tokens'
-import { Id } from '../schemas'
+import { Answer, Envelope, Id, OpenRecord } from '../schemas'
 
 interface CommentRow {
   id: number
@@ -42,7 +42,14 @@ const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // screen's load stays small however many there are; `likeClick` is the token's learner's.
   app.post(
     '/api/course/getCourseCommentById',
-    { schema: { querystring: Type.Object({ cId: Id }) } },
+    {
+      schema: {
+        response: {
+          '2xx': Answer(Type.Object({ commentList: Type.Array(OpenRecord()), total: Type.Integer() })),
+        },
+        querystring: Type.Object({ cId: Id }),
+      },
+    },
     async (request) => {
       const course = findCourse(db, rowId(request.query.cId))
       if (!course) throw refuse(Code.notFound, '课程不存在')
@@ -75,6 +82,7 @@ const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/course/pushCourseComment',
     {
       schema: {
+        response: { '2xx': Envelope },
         querystring: Type.Object({ c_id: Id, content: Type.String({ minLength: 1, maxLength: 500 }) }),
       },
     },
@@ -103,19 +111,23 @@ const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post('/api/course/pushCommentLike', { schema: { querystring: CommentParam } }, async (request) => {
-    const learnerId = requireLearner(request)
-    const comment = commentOrFail(db, request.query.commentId)
-    const added = db
-      .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id) VALUES (?, ?)')
-      .run(comment.id, learnerId)
-    if (added.changes === 0) throw refuse(Code.conflict, '您已点过赞')
-    return ok(undefined, '点赞成功')
-  })
+  app.post(
+    '/api/course/pushCommentLike',
+    { schema: { response: { '2xx': Envelope }, querystring: CommentParam } },
+    async (request) => {
+      const learnerId = requireLearner(request)
+      const comment = commentOrFail(db, request.query.commentId)
+      const added = db
+        .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id) VALUES (?, ?)')
+        .run(comment.id, learnerId)
+      if (added.changes === 0) throw refuse(Code.conflict, '您已点过赞')
+      return ok(undefined, '点赞成功')
+    },
+  )
 
   app.post(
     '/api/course/removeCommentLikeById',
-    { schema: { querystring: CommentParam } },
+    { schema: { response: { '2xx': Envelope }, querystring: CommentParam } },
     async (request) => {
       const learnerId = requireLearner(request)
       const comment = commentOrFail(db, request.query.commentId)
@@ -127,13 +139,17 @@ const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post('/api/course/removeCommentById', { schema: { querystring: CommentParam } }, async (request) => {
-    const learnerId = requireLearner(request)
-    const comment = commentOrFail(db, request.query.commentId)
-    if (comment.user_id !== learnerId) throw refuse(Code.forbidden, '只能删除自己的评论')
-    db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id)
-    return ok(undefined, '已删除')
-  })
+  app.post(
+    '/api/course/removeCommentById',
+    { schema: { response: { '2xx': Envelope }, querystring: CommentParam } },
+    async (request) => {
+      const learnerId = requireLearner(request)
+      const comment = commentOrFail(db, request.query.commentId)
+      if (comment.user_id !== learnerId) throw refuse(Code.forbidden, '只能删除自己的评论')
+      db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id)
+      return ok(undefined, '已删除')
+    },
+  )
 }
 
 export default commentRoutes

@@ -9,13 +9,26 @@ import {
   listCourses,
   type CourseRow,
 } from '../catalogue'
+import type { CourseCategory, CourseIntroduce } from '../../../src/api/records'
 import type { Db } from '../db/database'
 import { Code, ok, page, refuse } from '../envelope'
 import { isMember } from '../membership'
 import { requireLearner } from '../plugins/auth'
 import { dateTimeText } from '../lib/time'
 import { rowId } from '../lib/tokens'
-import { Id, NoParams, offset, PageNum, PageSize } from '../schemas'
+import {
+  Answer,
+  CategoryRecord,
+  CourseRecord,
+  Envelope,
+  Id,
+  NoParams,
+  offset,
+  OpenRecord,
+  PageAnswer,
+  PageNum,
+  PageSize,
+} from '../schemas'
 
 const Sort = Type.String({ pattern: '^(asc|desc)?$' })
 
@@ -41,6 +54,7 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/course/home/getCourseList',
     {
       schema: {
+        response: { '2xx': PageAnswer(CourseRecord) },
         querystring: Type.Object({
           pageNum: PageNum,
           pageSize: PageSize,
@@ -100,26 +114,55 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       courseList: courses.filter((c) => c.category_id === category.id).map(courseCard),
     }))
   }
-  app.post('/api/course/home/getCourseClassDataList', { schema: { querystring: NoParams } }, async () =>
-    ok(byCategory(2)),
+  app.post(
+    '/api/course/home/getCourseClassDataList',
+    { schema: { response: { '2xx': Answer(Type.Array(CategoryRecord)) }, querystring: NoParams } },
+    async () => ok(byCategory(2)),
   )
-  app.post('/api/course/home/getCourseLiveClassDataList', { schema: { querystring: NoParams } }, async () =>
-    ok(byCategory(1)),
+  app.post(
+    '/api/course/home/getCourseLiveClassDataList',
+    { schema: { response: { '2xx': Answer(Type.Array(CategoryRecord)) }, querystring: NoParams } },
+    async () => ok(byCategory(1)),
   )
 
-  app.post('/api/course/home/wherelist', { schema: { querystring: NoParams } }, async () => {
-    const list1 = db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all()
-    return ok({ list1 })
-  })
+  app.post(
+    '/api/course/home/wherelist',
+    {
+      schema: {
+        response: { '2xx': Answer(Type.Object({ list1: Type.Array(OpenRecord()) })) },
+        querystring: NoParams,
+      },
+    },
+    async () => {
+      const list1 = db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all() as CourseCategory[]
+      return ok({ list1 })
+    },
+  )
 
-  app.post('/api/course/home/getCourseIntroduceList', { schema: { querystring: NoParams } }, async () => {
-    const list2 = db.prepare('SELECT title, content FROM introduces ORDER BY sort, id').all()
-    return ok({ list2 })
-  })
+  app.post(
+    '/api/course/home/getCourseIntroduceList',
+    {
+      schema: {
+        response: { '2xx': Answer(Type.Object({ list2: Type.Array(OpenRecord()) })) },
+        querystring: NoParams,
+      },
+    },
+    async () => {
+      const list2 = db
+        .prepare('SELECT title, content FROM introduces ORDER BY sort, id')
+        .all() as CourseIntroduce[]
+      return ok({ list2 })
+    },
+  )
 
   app.post(
     '/api/course/home/getCourseIntroduceIdByTitle',
-    { schema: { querystring: Type.Object({ title: Type.String({ minLength: 1, maxLength: 100 }) }) } },
+    {
+      schema: {
+        response: { '2xx': Answer(Type.Object({ introduceId: Type.Integer() })) },
+        querystring: Type.Object({ title: Type.String({ minLength: 1, maxLength: 100 }) }),
+      },
+    },
     async (request) => {
       const row = db.prepare('SELECT id FROM introduces WHERE title = ?').get(request.query.title) as
         { id: number } | undefined
@@ -130,7 +173,7 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/course/home/getCourseIntroduceById',
-    { schema: { querystring: Type.Object({ introduceId: Id }) } },
+    { schema: { response: { '2xx': Answer(OpenRecord()) }, querystring: Type.Object({ introduceId: Id }) } },
     async (request) => {
       const row = db
         .prepare('SELECT id, title, content FROM introduces WHERE id = ?')
@@ -143,7 +186,7 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // `userId` in these requests is ignored: the learner is always the token's.
   app.post(
     '/api/course/home/getCourseDetailsById',
-    { schema: { querystring: Type.Object({ courseId: Id }) } },
+    { schema: { response: { '2xx': Answer(CourseRecord) }, querystring: Type.Object({ courseId: Id }) } },
     async (request) => {
       const course = courseOrFail(db, request.query.courseId)
       const comments = db
@@ -155,7 +198,12 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/course/home/getChapterListByCourseId',
-    { schema: { querystring: Type.Object({ courseId: Id }) } },
+    {
+      schema: {
+        response: { '2xx': Answer(Type.Array(OpenRecord())) },
+        querystring: Type.Object({ courseId: Id }),
+      },
+    },
     async (request) => {
       const course = courseOrFail(db, request.query.courseId)
       return ok(chapterTree(db, course, request.learnerId, app.config.mediaKey))
@@ -165,7 +213,14 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Asked by the web detail screens whether or not anybody is logged in: nobody has bought anything.
   app.post(
     '/api/course/home/checkIsPayCourse',
-    { schema: { querystring: Type.Object({ courseId: Id }) } },
+    {
+      schema: {
+        response: {
+          '2xx': Type.Object({ ...Envelope.properties, isPayCourse: Type.Optional(Type.Boolean()) }),
+        },
+        querystring: Type.Object({ courseId: Id }),
+      },
+    },
     async (request) => {
       const course = courseOrFail(db, request.query.courseId)
       const isPayCourse = request.learnerId !== null && hasBoughtCourse(db, request.learnerId, course.id)
@@ -175,7 +230,12 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/course/getCourseSignUpList',
-    { schema: { querystring: Type.Object({ cId: Id }) } },
+    {
+      schema: {
+        response: { '2xx': Answer(Type.Object({ signUpList: Type.Array(OpenRecord()) })) },
+        querystring: Type.Object({ cId: Id }),
+      },
+    },
     async (request) => {
       const learnerId = requireLearner(request)
       const course = courseOrFail(db, request.query.cId)
@@ -194,7 +254,7 @@ const courseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/course/clickSignUpCourse',
-    { schema: { querystring: Type.Object({ cId: Id }) } },
+    { schema: { response: { '2xx': Envelope }, querystring: Type.Object({ cId: Id }) } },
     async (request) => {
       const learnerId = requireLearner(request)
       const course = courseOrFail(db, request.query.cId)

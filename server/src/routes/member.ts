@@ -3,7 +3,7 @@ import type { MemberPackage, MemberRecord } from '../../../src/api/records'
 import { ok, page } from '../envelope'
 import { requireLearner } from '../plugins/auth'
 import { dateTimeText } from '../lib/time'
-import { NoParams, offset, PageNum, PageSize } from '../schemas'
+import { Answer, NoParams, offset, OpenRecord, PageAnswer, PageNum, PageSize } from '../schemas'
 
 export interface PackageRow {
   id: number
@@ -42,23 +42,38 @@ const memberRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const setting = (key: string) =>
     (db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined)?.value
 
-  app.post('/api/course/user/getMemberPackage', { schema: { querystring: NoParams } }, async () => {
-    const rows = db.prepare('SELECT * FROM member_packages ORDER BY sort, id').all() as PackageRow[]
-    return ok(rows.map(packageRecord))
-  })
+  app.post(
+    '/api/course/user/getMemberPackage',
+    { schema: { response: { '2xx': Answer(Type.Array(OpenRecord())) }, querystring: NoParams } },
+    async () => {
+      const rows = db.prepare('SELECT * FROM member_packages ORDER BY sort, id').all() as PackageRow[]
+      return ok(rows.map(packageRecord))
+    },
+  )
 
-  app.post('/api/course/user/getMemberPackageDescription', { schema: { querystring: NoParams } }, async () =>
-    ok({ content: setting('member_package_description') ?? '' }),
+  app.post(
+    '/api/course/user/getMemberPackageDescription',
+    {
+      schema: { response: { '2xx': Answer(Type.Object({ content: Type.String() })) }, querystring: NoParams },
+    },
+    async () => ok({ content: setting('member_package_description') ?? '' }),
   )
 
   // 0 hides the package offer in the member centre.
-  app.post('/api/course/user/getMemberPackageSwitchData', { schema: { querystring: NoParams } }, async () =>
-    ok({ isShow: Number(setting('member_package_switch') ?? 0) }),
+  app.post(
+    '/api/course/user/getMemberPackageSwitchData',
+    { schema: { response: { '2xx': Answer(OpenRecord()) }, querystring: NoParams } },
+    async () => ok({ isShow: Number(setting('member_package_switch') ?? 0) }),
   )
 
   app.get(
     '/api/course/user/member/getUserMemberList',
-    { schema: { querystring: Type.Object({ pageNum: PageNum, pageSize: PageSize }) } },
+    {
+      schema: {
+        response: { '2xx': PageAnswer(OpenRecord()) },
+        querystring: Type.Object({ pageNum: PageNum, pageSize: PageSize }),
+      },
+    },
     async (request) => {
       const learnerId = requireLearner(request)
       const { pageNum, pageSize } = request.query

@@ -3,7 +3,7 @@ import type { NewsArticle } from '../../../src/api/records'
 import { Code, ok, page, refuse } from '../envelope'
 import { dateText, minuteText } from '../lib/time'
 import { rowId } from '../lib/tokens'
-import { Id, offset, PageNum, PageSize } from '../schemas'
+import { Answer, Id, offset, OpenRecord, PageAnswer, PageNum, PageSize } from '../schemas'
 
 interface NewsRow {
   id: number
@@ -27,7 +27,12 @@ const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/course/information/list',
-    { schema: { querystring: Type.Object({ pageNum: PageNum, pageSize: PageSize }) } },
+    {
+      schema: {
+        response: { '2xx': PageAnswer(OpenRecord()) },
+        querystring: Type.Object({ pageNum: PageNum, pageSize: PageSize }),
+      },
+    },
     async (request) => {
       const { pageNum, pageSize } = request.query
       const total = (db.prepare('SELECT COUNT(*) AS n FROM news').get() as { n: number }).n
@@ -43,7 +48,7 @@ const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Reading an article counts one more reader; a HEAD (a link checker, a prefetch) reads nothing.
   app.get(
     '/api/course/information/details',
-    { schema: { querystring: Type.Object({ id: Id }) } },
+    { schema: { response: { '2xx': Answer(OpenRecord()) }, querystring: Type.Object({ id: Id }) } },
     async (request) => {
       const id = rowId(request.query.id) ?? 0
       const row = db

@@ -16,9 +16,12 @@ import {
 } from '../orders'
 import { requireLearner } from '../plugins/auth'
 import { randomText, rowId } from '../lib/tokens'
-import { Id } from '../schemas'
+import { Answer, Envelope, Id } from '../schemas'
 
 export const PAYMENT_OFF = '当前环境未开通支付，无法处理支付'
+
+/** A placed order (or the unpaid one for the same thing, handed out again). */
+const OrderAnswer = Answer(Type.Object({ orderId: Type.Integer() }))
 
 const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
@@ -28,7 +31,12 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/course/payOrder/createPayCourseAfterOrder',
-    { schema: { querystring: Type.Object({ courseId: Id, contentId: Type.Optional(Id) }) } },
+    {
+      schema: {
+        response: { '2xx': OrderAnswer },
+        querystring: Type.Object({ courseId: Id, contentId: Type.Optional(Id) }),
+      },
+    },
     async (request) => {
       const learnerId = requireLearner(request)
       const course = findCourse(db, rowId(request.query.courseId))
@@ -85,7 +93,7 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/course/payOrder/createPayMemberAfterOrder',
-    { schema: { querystring: Type.Object({ memberPackageId: Id }) } },
+    { schema: { response: { '2xx': OrderAnswer }, querystring: Type.Object({ memberPackageId: Id }) } },
     async (request) => {
       const learnerId = requireLearner(request)
       const pkg = db
@@ -124,7 +132,21 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // payment exists here; without it the app is told that it cannot pay.
   app.post(
     '/api/course/payOrder/wechatPay/createMPWechatPayJSAPIPrepayId',
-    { schema: { querystring: Type.Object({ orderId: Id }) } },
+    {
+      schema: {
+        response: {
+          '2xx': Answer(
+            Type.Object({
+              timeStamp: Type.String(),
+              nonceStr: Type.String(),
+              package: Type.String(),
+              paySign: Type.String(),
+            }),
+          ),
+        },
+        querystring: Type.Object({ orderId: Id }),
+      },
+    },
     async (request) => {
       const learnerId = requireLearner(request)
       if (!demoPayment) throw refuse(Code.forbidden, PAYMENT_OFF)
@@ -144,7 +166,12 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/course/payOrder/checkOrderPayStatus',
-    { schema: { querystring: Type.Object({ id: Id }) } },
+    {
+      schema: {
+        response: { '2xx': Answer(Type.Object({ status: Type.Integer() })) },
+        querystring: Type.Object({ id: Id }),
+      },
+    },
     async (request) => {
       const learnerId = requireLearner(request)
       expireOrders(db)
@@ -162,6 +189,7 @@ const paymentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/course/payOrder/wechatPay/demoNotify',
     {
       schema: {
+        response: { '2xx': Envelope },
         querystring: Type.Object({
           package: Type.Optional(Type.String({ maxLength: 128 })),
           prepayId: Type.Optional(Type.String({ maxLength: 128 })),

@@ -6,7 +6,18 @@ import { requireLearner } from '../plugins/auth'
 import { dateTimeText } from '../lib/time'
 import { expireOrders } from '../orders'
 import { rowId } from '../lib/tokens'
-import { Id, offset, PageNum, PageSize, ShapeFilter } from '../schemas'
+import {
+  Answer,
+  Envelope,
+  Id,
+  offset,
+  OpenRecord,
+  PageAnswer,
+  PageData,
+  PageNum,
+  PageSize,
+  ShapeFilter,
+} from '../schemas'
 
 type ListenRow = CourseRow & {
   record_id: number
@@ -37,7 +48,12 @@ const studyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The study history pages with `startNum`.
   app.post(
     '/api/user/course/getListenCourseList',
-    { schema: { querystring: Type.Object({ type: ShapeFilter, startNum: PageNum, pageSize: PageSize }) } },
+    {
+      schema: {
+        response: { '2xx': Answer(PageData(OpenRecord())) },
+        querystring: Type.Object({ type: ShapeFilter, startNum: PageNum, pageSize: PageSize }),
+      },
+    },
     async (request) => {
       const learnerId = requireLearner(request)
       const { type, startNum, pageSize } = request.query
@@ -75,7 +91,7 @@ const studyRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/user/course/deleteListenCourseBySignId',
-    { schema: { querystring: Type.Object({ id: Id }) } },
+    { schema: { response: { '2xx': Envelope }, querystring: Type.Object({ id: Id }) } },
     async (request) => {
       const learnerId = requireLearner(request)
       const removed = db
@@ -89,7 +105,12 @@ const studyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The purchased courses page with `pageNum`, like the orders and membership records.
   app.post(
     '/api/course/user/course/getUserPayCourseList',
-    { schema: { querystring: Type.Object({ type: ShapeFilter, pageNum: PageNum, pageSize: PageSize }) } },
+    {
+      schema: {
+        response: { '2xx': Answer(PageData(OpenRecord())) },
+        querystring: Type.Object({ type: ShapeFilter, pageNum: PageNum, pageSize: PageSize }),
+      },
+    },
     async (request) => {
       const learnerId = requireLearner(request)
       const { type, pageNum, pageSize } = request.query
@@ -119,6 +140,7 @@ const studyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/course/user/order/getUserOrderList',
     {
       schema: {
+        response: { '2xx': PageAnswer(OpenRecord()) },
         querystring: Type.Object({
           // 0 all, 1 paid, 2 unpaid, 3 expired
           status: Type.Integer({ minimum: 0, maximum: 3, default: 0 }),
@@ -155,7 +177,7 @@ const studyRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/course/user/order/removeOrderById',
-    { schema: { querystring: Type.Object({ id: Id }) } },
+    { schema: { response: { '2xx': Envelope }, querystring: Type.Object({ id: Id }) } },
     async (request) => {
       const learnerId = requireLearner(request)
       // The order leaves the learner's list and its payment parameters stop working;

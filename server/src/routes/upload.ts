@@ -1,6 +1,7 @@
 import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
+import { Type } from '@fastify/type-provider-typebox'
 import { fileTypeFromBuffer } from 'file-type'
 import sharp, { type Metadata } from 'sharp'
 import type { Db } from '../db/database'
@@ -8,6 +9,7 @@ import { ApiError, Code, isDiskFull, NO_SPACE, protocolError, refuse } from '../
 import { requireLearner } from '../plugins/auth'
 import { newFileStem } from '../lib/tokens'
 import { Attempts } from '../lib/attempts'
+import { Envelope } from '../schemas'
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 
@@ -127,58 +129,73 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
     await sweep()
   })
 
-  app.post('/common/eosImageUpload', async (request, reply) => {
-    const learnerId = requireLearner(request)
-    if (!request.isMultipart()) throw protocolError(Code.invalid, '请以表单方式上传图片')
-    await sweep()
-    const unsaved = (
-      db
-        .prepare(`SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND ${NOT_AN_AVATAR}`)
-        .get(learnerId) as { n: number }
-    ).n
-    const pending = receiving.get(learnerId) ?? 0
-    if (unsaved + pending >= MAX_UNSAVED_UPLOADS)
-      throw protocolError(Code.tooMany, '上传过于频繁，请保存资料或稍后再试')
-    if (attempts.blockedFor('upload', { address: request.ip }, config.uploadLimitPerAddress) !== undefined)
-      throw protocolError(Code.tooMany, '上传过于频繁，请稍后再试')
-    attempts.record('upload', String(learnerId), request.ip)
-    receiving.set(learnerId, pending + 1)
-    try {
-      const part = await request.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } })
-      if (!part) throw refuse(Code.invalid, '请选择要上传的图片')
-      if (part.fieldname !== 'file') throw refuse(Code.invalid, '图片应放在表单字段 file 中')
-      const content = await part.toBuffer()
-      const type = await fileTypeFromBuffer(content)
-      if (!type || !PICTURE_TYPES.has(type.mime)) {
-        throw protocolError(Code.unsupported, '只能上传JPG、PNG、GIF或WebP图片')
-      }
-      const stored = await storedPicture(content, type.ext)
-      const fileName = `${newFileStem()}.${type.ext}`
-      await mkdir(config.uploadsDir, { recursive: true })
-      await writeUpload(config.uploadsDir, fileName, stored)
+  app.post(
+    '/common/eosImageUpload',
+    // The answer goes out as a text (see below), so this schema describes it rather than shapes it.
+    {
+      schema: {
+        response: {
+          '2xx': Type.Object({
+            ...Envelope.properties,
+            fileName: Type.Optional(Type.String()),
+            url: Type.Optional(Type.String()),
+          }),
+        },
+      },
+    },
+    async (request, reply) => {
+      const learnerId = requireLearner(request)
+      if (!request.isMultipart()) throw protocolError(Code.invalid, '请以表单方式上传图片')
+      await sweep()
+      const unsaved = (
+        db
+          .prepare(`SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND ${NOT_AN_AVATAR}`)
+          .get(learnerId) as { n: number }
+      ).n
+      const pending = receiving.get(learnerId) ?? 0
+      if (unsaved + pending >= MAX_UNSAVED_UPLOADS)
+        throw protocolError(Code.tooMany, '上传过于频繁，请保存资料或稍后再试')
+      if (attempts.blockedFor('upload', { address: request.ip }, config.uploadLimitPerAddress) !== undefined)
+        throw protocolError(Code.tooMany, '上传过于频繁，请稍后再试')
+      attempts.record('upload', String(learnerId), request.ip)
+      receiving.set(learnerId, pending + 1)
       try {
-        db.prepare(
-          'INSERT INTO uploads (file_name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(fileName, learnerId, type.mime, stored.length, Date.now())
+        const part = await request.file({ limits: { fileSize: MAX_PICTURE_BYTES, files: 1 } })
+        if (!part) throw refuse(Code.invalid, '请选择要上传的图片')
+        if (part.fieldname !== 'file') throw refuse(Code.invalid, '图片应放在表单字段 file 中')
+        const content = await part.toBuffer()
+        const type = await fileTypeFromBuffer(content)
+        if (!type || !PICTURE_TYPES.has(type.mime)) {
+          throw protocolError(Code.unsupported, '只能上传JPG、PNG、GIF或WebP图片')
+        }
+        const stored = await storedPicture(content, type.ext)
+        const fileName = `${newFileStem()}.${type.ext}`
+        await mkdir(config.uploadsDir, { recursive: true })
+        await writeUpload(config.uploadsDir, fileName, stored)
+        try {
+          db.prepare(
+            'INSERT INTO uploads (file_name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(fileName, learnerId, type.mime, stored.length, Date.now())
+        } catch (error) {
+          await rm(join(config.uploadsDir, fileName), { force: true })
+          if (isDiskFull(error)) throw NO_SPACE()
+          throw error
+        }
+        const answer = { code: Code.ok, msg: '上传成功', fileName, url: `/media/uploads/${fileName}` }
+        return reply.type('text/plain; charset=utf-8').send(JSON.stringify(answer))
       } catch (error) {
-        await rm(join(config.uploadsDir, fileName), { force: true })
+        if (error instanceof ApiError || (error as { statusCode?: number }).statusCode !== undefined)
+          throw error
         if (isDiskFull(error)) throw NO_SPACE()
-        throw error
+        // A form cut off before its end, or otherwise malformed, is the sender's fault.
+        throw protocolError(Code.invalid, '上传内容不完整，请重新上传')
+      } finally {
+        const left = (receiving.get(learnerId) ?? 1) - 1
+        if (left > 0) receiving.set(learnerId, left)
+        else receiving.delete(learnerId)
       }
-      const answer = { code: Code.ok, msg: '上传成功', fileName, url: `/media/uploads/${fileName}` }
-      return reply.type('text/plain; charset=utf-8').send(JSON.stringify(answer))
-    } catch (error) {
-      if (error instanceof ApiError || (error as { statusCode?: number }).statusCode !== undefined)
-        throw error
-      if (isDiskFull(error)) throw NO_SPACE()
-      // A form cut off before its end, or otherwise malformed, is the sender's fault.
-      throw protocolError(Code.invalid, '上传内容不完整，请重新上传')
-    } finally {
-      const left = (receiving.get(learnerId) ?? 1) - 1
-      if (left > 0) receiving.set(learnerId, left)
-      else receiving.delete(learnerId)
-    }
-  })
+    },
+  )
 }
 
 export default uploadRoutes
