@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import cssInjectedByJs from 'vite-plugin-css-injected-by-js'
+import { versionDefines } from './scripts/appVersion.mjs'
 import { compileHints } from './vite/compileHints.ts'
 import { contentSecurityPolicyMeta } from './vite/contentSecurityPolicy.ts'
 import { headStart } from './vite/headStart.ts'
@@ -84,6 +85,7 @@ export default defineConfig({
     headStart(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: versionDefines(),
   build: {
     target: 'es2022',
     cssCodeSplit: true,

@@ -15,3 +15,7 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+/** package.json's `version` and `buildNumber`, written in by the build (scripts/appVersion.mjs) */
+declare const __APP_VERSION__: string
+declare const __APP_BUILD_NUMBER__: number
