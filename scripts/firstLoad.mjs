@@ -5,9 +5,9 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { inlineScripts } from './pageScripts.mjs'
+import { inlineScripts } from '../shared/pageScripts.mjs'
 
-export const STACKED_PARTS = ['src/app/stackedFrame.ts']
+export const STACKED_PARTS = ['src/screen/stackedFrame.ts']
 
 export const JS_BUDGET = 140 * 1024
 

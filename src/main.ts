@@ -8,13 +8,15 @@ import './style/app.css'
 import './style/icon/iconfont.css'
 import App from './App.vue'
 import { router } from './app/router'
-import { bindNavigation } from './app/navigation'
+import { bindNavigation } from './navigation/navigation'
 import { startAppLifecycle } from './app/lifecycle'
 import { loadSecureStorage } from './platform/storage'
 import { loadSystemInfo } from './platform/systemInfo'
 import { isTransportError } from './net/request'
 import { linkPageIconsOnceUp } from './app/pageLinks'
 import { nextTask } from './platform/idle'
+import { useDemoPaymentNotice } from './platform/miniProgram'
+import { demoNotify } from './api/payment'
 import './app/firstLoadShared'
 
 // A transport failure is already reported by the request layer (toast, busy
@@ -22,6 +24,11 @@ import './app/firstLoadShared'
 window.addEventListener('unhandledrejection', (event) => {
   if (isTransportError(event.reason)) event.preventDefault()
 })
+
+// The demo academy's mini-program stand-in tells the demo server of a payment as the payment
+// platform would; a default build has no stand-in and folds this branch away.
+if (import.meta.env.VITE_MINIPROGRAM === 'demo')
+  useDemoPaymentNotice(async (prepay) => (await demoNotify(prepay)).data.code === 200)
 
 async function start(): Promise<void> {
   await Promise.all([loadSecureStorage(), loadSystemInfo()])

@@ -5,7 +5,7 @@ import type { HeadStartFiles } from '../src/headStart/headStart.ts'
 import { EARLY_CODE_SCREENS } from '../src/headStart/screenPaths.ts'
 
 /** The parts of the frame only stacked screens show; the router fetches them with a stacked screen. */
-const STACKED_FRAME = 'src/app/stackedFrame.ts'
+const STACKED_FRAME = 'src/screen/stackedFrame.ts'
 
 /**
  * Builds the page's head start (src/headStart/main.ts) into a small classic script and writes it

@@ -28,3 +28,12 @@ export const createPayMemberAfterOrder = (params: Params) =>
     method: 'post',
     params,
   })
+
+/** The demo server's stand-in for the payment platform's notification that a prepay was paid. */
+export const demoNotify = (prepay: string) =>
+  request<ResponseEnvelope>({
+    url: 'api/course/payOrder/wechatPay/demoNotify',
+    method: 'post',
+    params: { package: prepay },
+    headers: { isToken: false },
+  })

@@ -4,6 +4,9 @@
  * opaque. Screens convert some fields in place after arrival (prices to yuan
  * texts, joined picture addresses), which is why price fields also allow text.
  */
+/** The answer of an endpoint operation and its parameters, as the request layer carries them. */
+export type { Params, Response } from '@/net/request'
+
 export type Id = number | string
 
 /** A price in fen as delivered, or the yuan text a screen turned it into. */

@@ -1,6 +1,10 @@
 import { request, upload, type Params } from '@/net/request'
 import type { ResponseEnvelope, UserProfile } from './records'
 
+// The session is the token the login endpoints answer with: the screens that sign in and out
+// keep and drop it here, and the request layer sends it.
+export { removeToken, setToken } from '@/net/token'
+
 export const appLogin = (params: { phone: string; password: string }) =>
   request<ResponseEnvelope<{ token: string }>>({ url: 'api/course/user/appLogin', method: 'post', params })
 

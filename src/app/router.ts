@@ -2,8 +2,8 @@ import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import HomeScreen from '../pages/index/index.vue'
 import TabsLayout from './TabsLayout.vue'
-import { HOME_ROUTE, screens } from './screens'
-import { loadStackedParts } from './stackedParts'
+import { HOME_ROUTE, screens } from '../navigation/screens'
+import { loadStackedParts } from '../screen/stackedParts'
 
 type Loader = () => Promise<RouteComponent>
 

@@ -6,9 +6,13 @@
  *
  * The build setting VITE_MINIPROGRAM picks the implementation: "none" (the
  * default) has no services; "demo" stands in for the platform against the demo
- * academy server. The demo module is reachable only through the branch below,
- * which a default build folds away, so it never ships there.
+ * academy server, and tells it of a payment through the notice the bootstrap
+ * hands in (`useDemoPaymentNotice`): this door does not call the academy server.
+ * The demo module is reachable only through the branch below, which a default
+ * build folds away, so it never ships there.
  */
+
+import type { PaymentNotice } from './miniProgramDemo'
 
 export interface PaymentRequest {
   provider: 'wxpay'
@@ -40,9 +44,16 @@ export interface MiniProgramServices {
 
 type Loader = () => Promise<MiniProgramServices>
 
+let paymentNotice: PaymentNotice = async () => false
+
+/** How the demo stand-in tells the demo server of a payment; the bootstrap sets it in a demo build. */
+export function useDemoPaymentNotice(notice: PaymentNotice): void {
+  paymentNotice = notice
+}
+
 const loader: Loader | undefined =
   import.meta.env.VITE_MINIPROGRAM === 'demo'
-    ? () => import('./miniProgramDemo').then((module) => module.demoServices)
+    ? () => import('./miniProgramDemo').then((module) => module.demoServices(paymentNotice))
     : undefined
 
 let loaded: Promise<MiniProgramServices> | undefined

@@ -2,10 +2,10 @@
  * Stand-in mini-program services for the demo academy server, built in only
  * with VITE_MINIPROGRAM=demo. The demo server reads the messaging account from
  * the codes themselves ("demo-<openId>", "demo-phone-<phone>") and takes the
- * payment platform's notification from `wechatPay/demoNotify`.
+ * payment platform's notification from `wechatPay/demoNotify`, which the
+ * bootstrap hands in (`useDemoPaymentNotice`).
  */
 import { actionSheetController } from '@ionic/core/components'
-import { request } from '@/net/request'
 import type { MiniProgramServices, PaymentRequest, PaymentResult, PaymentSummary } from './miniProgram'
 
 /** The demo messaging account of this device, kept as the platform would keep its own login. */
@@ -72,21 +72,18 @@ async function choose(header: string, subHeader: string, confirm: string, cancel
   return role === 'confirm'
 }
 
-async function notifyPaid(prepay: string): Promise<PaymentResult> {
+/** Tells the demo server, as the payment platform would, that the prepay was paid; true once it took it. */
+export type PaymentNotice = (prepay: string) => Promise<boolean>
+
+async function paymentResult(notice: Promise<boolean>): Promise<PaymentResult> {
   try {
-    const { data } = await request<{ code?: number }>({
-      url: 'api/course/payOrder/wechatPay/demoNotify',
-      method: 'post',
-      params: { package: prepay },
-      headers: { isToken: false },
-    })
-    return data.code === 200 ? 'success' : 'fail'
+    return (await notice) ? 'success' : 'fail'
   } catch {
     return 'fail'
   }
 }
 
-export const demoServices: MiniProgramServices = {
+export const demoServices = (notifyPaid: PaymentNotice): MiniProgramServices => ({
   async login() {
     return { code: `demo-${accountOpenId()}` }
   },
@@ -106,6 +103,6 @@ export const demoServices: MiniProgramServices = {
     const amount = summary.amount === undefined ? '' : `  ¥${summary.amount}`
     const confirmed = await choose('演示支付', `${summary.title}${amount}`, '确认支付', '取消')
     if (!confirmed) return 'cancel'
-    return notifyPaid(payment.package)
+    return paymentResult(notifyPaid(payment.package))
   },
-}
+})

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { screens } from '../../src/app/screens'
+import { screens } from '../../src/navigation/screens'
 import { expect, test, type Page } from './fixtures'
 import { loginAs, screen } from './support'
 

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { screens } from '../../src/app/screens'
+import { screens } from '../../src/navigation/screens'
 import { expect, test } from './fixtures'
 import { apiLogin, demoLearner, screen } from './support'
 

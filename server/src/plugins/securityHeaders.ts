@@ -1,8 +1,8 @@
 import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import fp from 'fastify-plugin'
-import { inlineScriptHashes } from '../../../scripts/pageScripts.mjs'
-import { contentSecurityPolicy as pagePolicy } from '../../../vite/contentSecurityPolicy'
+import { inlineScriptHashes } from '../../../shared/pageScripts.mjs'
+import { contentSecurityPolicy as pagePolicy } from '../../../shared/contentSecurityPolicy'
 
 /**
  * The policy the demo server sends with everything it serves: the built page's own (the app's

@@ -1,8 +1,7 @@
-import type { ResponseEnvelope } from '@/api/records'
+import type { Response, ResponseEnvelope } from '@/api/records'
 import { loading, msg, msgSuccess } from '@/common/feedback'
 import { allPass, checkPasswordRule, passwordRule, phoneRule } from '@/common/formRules'
 import { hideBusy } from '@/platform/feedback'
-import type { Response } from '@/net/request'
 
 /** The busy text of every account action. */
 export const BUSY_TEXT = '处理中'

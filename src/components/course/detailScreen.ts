@@ -7,7 +7,7 @@ import {
   getCourseSignUpStatus,
 } from '@/api/course'
 import type { Course, CourseChapter, Id, UserProfile } from '@/api/records'
-import { navigateTo } from '@/app/navigation'
+import { navigateTo } from '@/navigation/navigation'
 import { defaultImages } from '@/common/defaultImages'
 import { closeLoading, loading, msgError, msgSuccess } from '@/common/feedback'
 import { accMul } from '@/common/format'
@@ -15,7 +15,7 @@ import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { layoutId, measureHeight } from '@/platform/layout'
 import { createCommentsPanel, type CommentsPanel } from '../comments/commentsPanel'
 import { createPaymentSequence, type PaymentSequence } from '../payment/paymentSequence'
-import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from '../screenLifecycle'
+import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from '../../screen/screenLifecycle'
 import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from './chapterTree'
 
 /** Room under the scroll area for the bottom bar on the overview and comments tabs. */

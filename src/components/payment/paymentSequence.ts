@@ -5,9 +5,8 @@ import {
   createPayMemberAfterOrder,
   createWechatPayJSAPI,
 } from '@/api/payment'
-import type { Id, ResponseEnvelope } from '@/api/records'
+import type { Id, Response, ResponseEnvelope } from '@/api/records'
 import { closeLoading, loading, msg, msgSuccess } from '@/common/feedback'
-import type { Response } from '@/net/request'
 import { miniProgramServices, type PaymentSummary } from '@/platform/miniProgram'
 
 export const BUSY_TEXT = '处理中'

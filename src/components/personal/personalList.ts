@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ResponseEnvelope } from '@/api/records'
 import { setIsIOS } from '@/common/device'
 import { msgError, msgSuccess, showConfirm } from '@/common/feedback'
-import { PAGE_SIZE, pageCount } from '../pager'
+import { PAGE_SIZE, pageCount } from '../layout/pager'
 
 /** One page as a list screen reads it from an answer; `undefined` for a refusal. */
 export interface PageOf<R> {

@@ -1,4 +1,4 @@
-import { createWebDetailScreen } from '@/components/payment/webDetailScreen'
+import { createWebDetailScreen } from '@/components/course/web/webDetailScreen'
 
 /** The web course detail screen: a recorded course, sold whole or lesson by lesson. */
 export function useCourseDetails() {

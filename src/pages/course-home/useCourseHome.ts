@@ -1,7 +1,7 @@
 import { getCourseClassDataList } from '@/api/course'
 import type { Course } from '@/api/records'
-import { navigateTo } from '@/app/navigation'
-import { createCategoryHome } from '@/components/categoryHome'
+import { navigateTo } from '@/navigation/navigation'
+import { createCategoryHome } from '@/components/course/categoryHome'
 
 /** The course tab: recorded courses by category. */
 export function useCourseHome() {

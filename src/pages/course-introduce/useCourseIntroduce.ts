@@ -1,6 +1,6 @@
 import { getCourseIntroduceDetails } from '@/api/course'
 import type { CourseIntroduce } from '@/api/records'
-import { createRecordScreen } from '@/components/recordScreen'
+import { createRecordScreen } from '@/screen/recordScreen'
 
 /** One course introduction, asked for under `introduceId`. */
 export function useCourseIntroduce() {

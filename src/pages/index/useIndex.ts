@@ -10,10 +10,10 @@ import {
 } from '@/api/home'
 import { defaultImages } from '@/common/defaultImages'
 import { fenToYuan } from '@/common/format'
-import { navigateTo, relaunch } from '@/app/navigation'
-import { groupInRows } from '@/components/rowsOfTwo'
+import { navigateTo, relaunch } from '@/navigation/navigation'
+import { groupInRows } from '@/components/course/rowsOfTwo'
 import { whenIdle } from '@/platform/idle'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 export interface Banner extends HomeBanner {
   swiperImageUrl: string

@@ -1,6 +1,6 @@
 import { getInformationDetailsById } from '@/api/news'
 import type { NewsArticle } from '@/api/records'
-import { createRecordScreen } from '@/components/recordScreen'
+import { createRecordScreen } from '@/screen/recordScreen'
 
 /** One news article, asked for by its bare id. */
 export function useInformationDetails() {

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { getInformationList } from '@/api/news'
 import type { NewsArticle } from '@/api/records'
-import { navigateTo } from '@/app/navigation'
+import { navigateTo } from '@/navigation/navigation'
 import { setIsIOS } from '@/common/device'
-import { PAGE_SIZE } from '@/components/pager'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import { PAGE_SIZE } from '@/components/layout/pager'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /** The news tab: ten articles a page; the page number lasts as long as the screen. */
 export function useInformation() {

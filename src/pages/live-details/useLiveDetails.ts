@@ -1,4 +1,4 @@
-import { createWebDetailScreen } from '@/components/payment/webDetailScreen'
+import { createWebDetailScreen } from '@/components/course/web/webDetailScreen'
 
 /** The web live detail screen: a live class, sold whole. */
 export function useLiveDetails() {

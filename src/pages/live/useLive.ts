@@ -1,6 +1,6 @@
 import type { Course } from '@/api/records'
-import { navigateTo } from '@/app/navigation'
-import { createCourseList } from '@/components/courseList'
+import { navigateTo } from '@/navigation/navigation'
+import { createCourseList } from '@/components/course/courseList'
 
 /** The live list: live classes, ten a page. */
 export function useLive() {

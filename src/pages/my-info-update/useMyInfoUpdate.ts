@@ -5,7 +5,7 @@ import { defaultImages } from '@/common/defaultImages'
 import { closeLoading, loading, msg, msgSuccess } from '@/common/feedback'
 import { nickNameRule } from '@/common/formRules'
 import { BUSY_TEXT, sendForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 import { pickImage, type PickResult } from '@/platform/imagePicker'
 
 /** The side of the square an avatar is cropped to. */

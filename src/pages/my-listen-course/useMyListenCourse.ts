@@ -1,11 +1,11 @@
 import { deleteListenCourseBySignId, getListenCourseList } from '@/api/study'
 import type { Id, ListenRecord } from '@/api/records'
-import { navigateTo } from '@/app/navigation'
+import { navigateTo } from '@/navigation/navigation'
 import { cutText } from '@/common/format'
-import { PAGE_SIZE } from '@/components/pager'
+import { PAGE_SIZE } from '@/components/layout/pager'
 import { detailRoute, shortName } from '@/components/personal/courseEntry'
 import { createPersonalList, fromData } from '@/components/personal/personalList'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /** The progress line is cut after 20 units, like the course name. */
 const PROGRESS_LENGTH = 20

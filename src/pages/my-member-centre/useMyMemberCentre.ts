@@ -6,10 +6,10 @@ import {
 } from '@/api/member'
 import type { Id, MemberPackage, MemberRecord, Money } from '@/api/records'
 import { accMul } from '@/common/format'
-import { PAGE_SIZE } from '@/components/pager'
+import { PAGE_SIZE } from '@/components/layout/pager'
 import { createPaymentSequence } from '@/components/payment/paymentSequence'
 import { createPersonalList, fromRows } from '@/components/personal/personalList'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /**
  * A whole number of fen as yuan in its shortest exact form: 900 → "9",

@@ -1,7 +1,7 @@
 import type { UserMessage } from '@/api/records'
-import { PAGE_SIZE } from '@/components/pager'
+import { PAGE_SIZE } from '@/components/layout/pager'
 import { createPersonalList } from '@/components/personal/personalList'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /**
  * The messages: three tabs over a list of ten a page that no endpoint fills yet,

@@ -1,10 +1,10 @@
 import { deleteOrderById, getUserOrderList } from '@/api/study'
 import type { PayOrder } from '@/api/records'
 import { fenToYuan } from '@/common/format'
-import { PAGE_SIZE } from '@/components/pager'
+import { PAGE_SIZE } from '@/components/layout/pager'
 import { createPaymentSequence } from '@/components/payment/paymentSequence'
 import { createPersonalList, fromRows } from '@/components/personal/personalList'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /** Status label and its tone: 1 paid, 2 unpaid, anything else expired. */
 export function orderStatus(status: number): { label: string; tone: 'paid' | 'unpaid' | 'expired' } {

@@ -1,10 +1,10 @@
 import { getUserPayCourseList } from '@/api/study'
 import type { Id, PurchasedCourse } from '@/api/records'
-import { navigateTo } from '@/app/navigation'
-import { PAGE_SIZE } from '@/components/pager'
+import { navigateTo } from '@/navigation/navigation'
+import { PAGE_SIZE } from '@/components/layout/pager'
 import { detailRoute, shortName } from '@/components/personal/courseEntry'
 import { createPersonalList, fromData } from '@/components/personal/personalList'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /** What a purchase row shows; `undefined` for an entry without a course, which gets no row. */
 export interface PayCourseRow {

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { getUserAboutData } from '@/api/user'
 import type { UserProfile } from '@/api/records'
-import { navigateTo } from '@/app/navigation'
+import { navigateTo } from '@/navigation/navigation'
 import { defaultImages } from '@/common/defaultImages'
 import { loading, msgSuccess } from '@/common/feedback'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 import { clearAll } from '@/platform/storage'
 
 /** How long "清理中..." stays before the storage is erased. */

@@ -379,4 +379,16 @@ describe('endpoint operations', () => {
     await user.uploadAvatarUrl('blob:pic')
     expect(urls).toEqual(['/common/eosImageUpload'])
   })
+
+  it('sends the demo payment notice as the payment platform would: without the learner\'s token', async () => {
+    const server = fakeServer()
+    setToken('t-9')
+    await payment.demoNotify('prepay_id=wx1')
+    expect(server.last()).toMatchObject({
+      method: 'POST',
+      url: '/api/course/payOrder/wechatPay/demoNotify?package=prepay_id%3Dwx1',
+    })
+    expect(server.last()?.body).toEqual({ package: 'prepay_id=wx1' })
+    expect(server.last()?.headers).not.toHaveProperty('Authorization')
+  })
 })

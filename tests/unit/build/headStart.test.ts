@@ -25,7 +25,7 @@ function build(leaveOut?: string): OutputBundle {
     chunk('assets/shared.js', {}),
     chunk('assets/swipe.js', { exports: ['createSwipeBackGesture'] }),
     chunk('assets/stackedFrame.js', {
-      source: 'src/app/stackedFrame.ts',
+      source: 'src/screen/stackedFrame.ts',
       imports: ['assets/footer.js', 'assets/shared.js'],
     }),
     chunk('assets/footer.js', {}),

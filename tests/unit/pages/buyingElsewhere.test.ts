@@ -3,7 +3,7 @@ import { useCourseAppDetails } from '@/pages/course-app-details/useCourseAppDeta
 import { useMyMemberCentre } from '@/pages/my-member-centre/useMyMemberCentre'
 import { useMyOrder } from '@/pages/my-order/useMyOrder'
 import { showToast } from '@/platform/feedback'
-import { paymentRoutes, PAY } from '../components/paymentFixtures'
+import { paymentRoutes, PAY } from '../components/payment/paymentFixtures'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
 import { miniProgram } from '../support/fakeMiniProgram'
 import { ok } from './catalogueFixtures'

@@ -1,8 +1,8 @@
 import { vi } from 'vitest'
 import type { UseIonRouterResult } from '@ionic/vue'
 import type { Course, CourseCategory, CourseIntroduce, HomeBanner, NewsArticle } from '@/api/records'
-import { bindNavigation } from '@/app/navigation'
-import { createCourseSecondMenu } from '@/components/courseSecondMenu'
+import { bindNavigation } from '@/navigation/navigation'
+import { createCourseSecondMenu } from '@/components/course/courseSecondMenu'
 import { useCourse } from '@/pages/course/useCourse'
 import type { useLive } from '@/pages/live/useLive'
 

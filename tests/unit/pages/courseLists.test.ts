@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Course } from '@/api/records'
 import { defaultImages } from '@/common/defaultImages'
-import { PULL_DOWN_MS } from '@/components/courseList'
+import { PULL_DOWN_MS } from '@/components/course/courseList'
 import { useCourse } from '@/pages/course/useCourse'
 import { useLive } from '@/pages/live/useLive'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'

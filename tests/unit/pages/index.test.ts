@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Course, HomeBanner, NewsArticle } from '@/api/records'
 import { useIndex } from '@/pages/index/useIndex'
-import { displayRows } from '@/components/rowsOfTwo'
+import { displayRows } from '@/components/course/rowsOfTwo'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
 import { aBanner, aCourse, anArticle, courses, fakeRouter, ok, refused, settle } from './catalogueFixtures'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { NOTHING_TO_SHOW } from '@/components/screenLifecycle'
+import { NOTHING_TO_SHOW } from '@/screen/screenLifecycle'
 import { useCourseIntroduce } from '@/pages/course-introduce/useCourseIntroduce'
 import { useInformation } from '@/pages/information/useInformation'
 import { useInformationDetails } from '@/pages/information-details/useInformationDetails'

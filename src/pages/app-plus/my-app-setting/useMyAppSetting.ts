@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { loginOut } from '@/api/user'
-import { relaunch } from '@/app/navigation'
+import { loginOut, removeToken } from '@/api/user'
+import { relaunch } from '@/navigation/navigation'
 import { msg, msgSuccess } from '@/common/feedback'
 import { LEAVE_AFTER_MS, sendForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/components/screenLifecycle'
-import { removeToken } from '@/net/token'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /** Settings: the logout. */
 export function useMyAppSetting() {

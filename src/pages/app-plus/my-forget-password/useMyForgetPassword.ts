@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { forgetPasswordComment } from '@/api/user'
-import { navigateBack, navigateTo } from '@/app/navigation'
+import { navigateBack, navigateTo } from '@/navigation/navigation'
 import { submitPasswordForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 const FIELDS = ['phone', 'password', 'checkPassword'] as const
 type Field = (typeof FIELDS)[number]

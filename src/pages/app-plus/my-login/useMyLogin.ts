@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { appLogin } from '@/api/user'
-import { navigateBack, navigateTo, relaunch } from '@/app/navigation'
+import { appLogin, setToken } from '@/api/user'
+import { navigateBack, navigateTo, relaunch } from '@/navigation/navigation'
 import { msg, msgSuccess } from '@/common/feedback'
 import { phoneRule } from '@/common/formRules'
 import { LEAVE_AFTER_MS, firstEmpty, focusOnly, sendForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/components/screenLifecycle'
-import { setToken } from '@/net/token'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 const FIELDS = ['phone', 'password'] as const
 type Field = (typeof FIELDS)[number]

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { registerCommon } from '@/api/user'
-import { navigateBack } from '@/app/navigation'
+import { navigateBack } from '@/navigation/navigation'
 import { submitPasswordForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/components/screenLifecycle'
+import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 const FIELDS = ['phone', 'nickName', 'password', 'checkPassword'] as const
 type Field = (typeof FIELDS)[number]

@@ -4,9 +4,9 @@ import { defaultImages } from '@/common/defaultImages'
 import type { LoginState } from '@/common/loginProbe'
 import { createCommentsPanel } from '@/components/comments/commentsPanel'
 import { confirmDialog } from '@/platform/feedback'
-import { fakeServer } from '../support/fakeFetch'
-import { settle } from '../pages/catalogueFixtures'
-import { aComment, PATHS, pathOf, toasts } from '../pages/detailFixtures'
+import { fakeServer } from '../../support/fakeFetch'
+import { settle } from '../../pages/catalogueFixtures'
+import { aComment, PATHS, pathOf, toasts } from '../../pages/detailFixtures'
 
 beforeEach(() => {
   vi.clearAllMocks()

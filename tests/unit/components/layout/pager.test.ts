@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageCount, pagerItems } from '@/components/pager'
+import { pageCount, pagerItems } from '@/components/layout/pager'
 
 describe('the pager', () => {
   it.each([

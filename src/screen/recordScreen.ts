@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import type { Id, ResponseEnvelope } from '@/api/records'
-import type { Response } from '@/net/request'
+import type { Id, Response, ResponseEnvelope } from '@/api/records'
 import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from './screenLifecycle'
 
 export interface RecordScreen<R> extends ScreenHandlers {

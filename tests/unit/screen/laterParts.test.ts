@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createSSRApp, defineComponent, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import { drawAfterTheRest, markFirstScreen } from '@/components/laterParts'
+import { drawAfterTheRest, markFirstScreen } from '@/screen/laterParts'
 import { nextTask } from '@/platform/idle'
 import { useFakeFrames } from '../support/fakeFrames'
 

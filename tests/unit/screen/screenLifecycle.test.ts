@@ -10,7 +10,7 @@ vi.mock('vue', async (original) => ({
   onBeforeUnmount: (callback: () => void) => hooks.unmount.push(callback),
 }))
 
-const { wireScreen } = await import('@/components/screenLifecycle')
+const { wireScreen } = await import('@/screen/screenLifecycle')
 
 describe('a screen’s ready step', () => {
   let frames: FrameRequestCallback[]

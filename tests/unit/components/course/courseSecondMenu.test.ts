@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createCourseSecondMenu, type MenuEvents } from '@/components/courseSecondMenu'
-import { aCategory, anIntroduce, ok, refused, settle } from '../pages/catalogueFixtures'
-import { fakeServer } from '../support/fakeFetch'
+import { createCourseSecondMenu, type MenuEvents } from '@/components/course/courseSecondMenu'
+import { aCategory, anIntroduce, ok, refused, settle } from '../../pages/catalogueFixtures'
+import { fakeServer } from '../../support/fakeFetch'
 
 const CATEGORIES = '/api/course/home/wherelist'
 const INTRODUCTIONS = '/api/course/home/getCourseIntroduceList'

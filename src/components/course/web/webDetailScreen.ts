@@ -12,19 +12,19 @@ import { setIsIOS } from '@/common/device'
 import { msgError, msgSuccess } from '@/common/feedback'
 import { accMul } from '@/common/format'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
-import { createCommentsPanel } from '../comments/commentsPanel'
+import { createCommentsPanel } from '../../comments/commentsPanel'
 import {
   chapterList,
   cutChapterNames,
   lessonToKeep,
   type Lesson,
   type LessonKind,
-} from '../course/chapterTree'
-import type { ActionRules, ActionState } from '../course/actionBar'
-import { priceValue, type OverviewOptions } from '../course/overview'
-import type { ScreenHandlers, ScreenQuery } from '../screenLifecycle'
+} from '../chapterTree'
+import type { ActionRules, ActionState } from '../actionBar'
+import { priceValue, type OverviewOptions } from '../overview'
+import type { ScreenHandlers, ScreenQuery } from '../../../screen/screenLifecycle'
 import { createMiniProgramSignIn, type SignInFields } from './miniProgramSignIn'
-import { createPaymentSequence, type PaymentOutcome, type PaymentRequestBody } from './paymentSequence'
+import { createPaymentSequence, type PaymentOutcome, type PaymentRequestBody } from '../../payment/paymentSequence'
 
 const hasPrice = (price: unknown): boolean => price !== undefined && price !== null && price !== ''
 

@@ -6,11 +6,11 @@ import {
   PENDING_TEXT,
   type PaymentOutcome,
 } from '@/components/payment/paymentSequence'
-import { fakeServer } from '../support/fakeFetch'
-import { miniProgram } from '../support/fakeMiniProgram'
+import { fakeServer } from '../../support/fakeFetch'
+import { miniProgram } from '../../support/fakeMiniProgram'
 import { paymentRoutes, PAY } from './paymentFixtures'
 
-vi.mock('@/platform/miniProgram', () => import('../support/fakeMiniProgram'))
+vi.mock('@/platform/miniProgram', () => import('../../support/fakeMiniProgram'))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text, kind]) => [text, kind])
 const course = { title: 'VR入门', amount: '19.90' }

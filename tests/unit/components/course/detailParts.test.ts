@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { actionBlocks, actionButtons, type ActionState } from '@/components/course/actionBar'
 import { chapterTitle, cutChapterNames, lessonRows, liveState } from '@/components/course/chapterTree'
 import { overviewLines } from '@/components/course/overview'
-import { aChapter, aLive, aLiveChapter, aVideo } from '../pages/detailFixtures'
+import { aChapter, aLive, aLiveChapter, aVideo } from '../../pages/detailFixtures'
 
 const state = (overrides: Partial<ActionState>): ActionState => ({
   type: 1,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gridPictureBox } from '@/components/coverImage'
+import { gridPictureBox } from '@/components/layout/coverImage'
 
 describe('a grid picture box', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { UseIonRouterResult } from '@ionic/vue'
-import { bindNavigation, navigateBack, navigateTo, redirectTo, relaunch, switchTab } from '@/app/navigation'
-import { screens, screenOf, tabBar } from '@/app/screens'
+import { bindNavigation, navigateBack, navigateTo, redirectTo, relaunch, switchTab } from '@/navigation/navigation'
+import { screens, screenOf, tabBar } from '@/navigation/screens'
 
 function fakeRouter(canGoBack: boolean) {
   const router = {

@@ -1,13 +1,12 @@
 import { reactive } from 'vue'
 import { getCourseIntroduceIdByTitle, getCourseListData } from '@/api/course'
-import { recordsIn, type Course } from '@/api/records'
+import { recordsIn, type Course, type Params } from '@/api/records'
 import { defaultImages } from '@/common/defaultImages'
 import { setIsIOS } from '@/common/device'
 import { fenToYuan } from '@/common/format'
-import type { Params } from '@/net/request'
-import { PAGE_SIZE } from './pager'
+import { PAGE_SIZE } from '../layout/pager'
 import type { SortOrder } from './courseSecondMenu'
-import type { ScreenQuery } from './screenLifecycle'
+import type { ScreenQuery } from '../../screen/screenLifecycle'
 import { groupInRows } from './rowsOfTwo'
 
 /** How long the fresh status stays on after a pull-down, whether or not the answer came. */

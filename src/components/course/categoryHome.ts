@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { recordsIn, type Course, type CourseCategory, type ResponseEnvelope } from '@/api/records'
-import type { Response } from '@/net/request'
+import { recordsIn, type Course, type CourseCategory, type Response, type ResponseEnvelope } from '@/api/records'
 import { fenToYuan } from '@/common/format'
 import { pairsByPosition, type Cell } from './rowsOfTwo'
-import type { ScreenQuery } from './screenLifecycle'
+import type { ScreenQuery } from '../../screen/screenLifecycle'
 
 export interface CategoryBlock {
   name: string
