@@ -47,6 +47,7 @@ export default defineConfigWithVueTs(
       'perf/results/**',
       'dist-native/**',
       'dist-plain/**',
+      'dist-webkit/**',
       'node_modules/**',
       'android/**',
       'ios/**',

@@ -1,6 +1,6 @@
 // Runs before `npm start` and `npm test`: installs the locked packages when they
 // are missing or older than the lockfile and, for the tests, makes sure a
-// system Chromium is there.
+// system Chromium and WebKitGTK with its WebDriver are there.
 import { existsSync, statSync } from 'node:fs'
 import { execSync, spawn, spawnSync } from 'node:child_process'
 import { findChromium } from './chromium.mjs'
@@ -71,28 +71,70 @@ if (sqliteError) {
   process.exit(1)
 }
 
-if (wantBrowser && !findChromium()) {
-  const isRoot = process.getuid?.() === 0
-  const hasApt = existsSync('/usr/bin/apt-get')
+/** Installs Debian packages as root or through sudo without a password; false where neither works. */
+function aptInstall(packages) {
+  if (!existsSync('/usr/bin/apt-get')) return false
   let sudo = ''
-  if (!isRoot && hasApt) {
+  if (process.getuid?.() !== 0) {
     try {
       execSync('sudo -n true', { stdio: 'ignore' })
       sudo = 'sudo -n '
     } catch {
-      sudo = undefined
+      return false
     }
   }
-  if (hasApt && sudo !== undefined) {
-    run(`${sudo}apt-get update -qq`)
-    run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium`)
+  run(`${sudo}apt-get update -qq`)
+  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${packages.join(' ')}`)
+  return true
+}
+
+function onPath(command) {
+  try {
+    execSync(`command -v ${command}`, { stdio: 'ignore', shell: '/bin/sh' })
+    return true
+  } catch {
+    return false
   }
+}
+
+/** WebKitGTK's WebDriver, a virtual display, and the GStreamer decoders its video element plays H.264 with. */
+function webkitReady() {
+  const decoders = ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib'].some((lib) =>
+    existsSync(`${lib}/gstreamer-1.0/libgstlibav.so`),
+  )
+  return onPath('WebKitWebDriver') && onPath('xvfb-run') && decoders
+}
+
+const WEBKIT_PACKAGES = [
+  'webkit2gtk-driver',
+  'xvfb',
+  'gstreamer1.0-libav',
+  'gstreamer1.0-plugins-good',
+  'gstreamer1.0-plugins-bad',
+]
+
+if (wantBrowser && !findChromium()) {
+  aptInstall(['chromium'])
   if (!findChromium()) {
     console.error(
       [
         'The end-to-end tests need a Chromium browser and none was found.',
         'Install one (on Debian or Ubuntu: sudo apt-get install chromium),',
         'or point CHROMIUM_PATH at an installed Chromium or Chrome, then run npm test again.',
+      ].join('\n'),
+    )
+    process.exit(1)
+  }
+}
+
+if (wantBrowser && !webkitReady()) {
+  aptInstall(WEBKIT_PACKAGES)
+  if (!webkitReady()) {
+    console.error(
+      [
+        'The WebKit smoke tests need WebKitGTK with its WebDriver, a virtual display and the GStreamer decoders.',
+        `Install them (on Debian or Ubuntu: sudo apt-get install ${WEBKIT_PACKAGES.join(' ')}),`,
+        'then run npm test again.',
       ].join('\n'),
     )
     process.exit(1)

@@ -49,13 +49,25 @@ test('the course detail screen works from the keyboard: the player, the tabs and
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
   const firstTitle = await video.getAttribute('aria-label')
 
-  // play: the video's own controls take the focus, and Space starts it
-  await tabTo(page, video)
+  // play: the player's own play button takes the focus, and Space starts it and keeps the focus
+  const playButton = view.locator('.player-centre')
+  await tabTo(page, playButton)
+  await expect(playButton).toHaveAttribute('aria-label', '播放')
   await page.keyboard.press('Space')
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+  await expect(playButton).toHaveAttribute('aria-label', '暂停')
+  await expect(playButton).toBeFocused()
+
+  // the position: the arrows move it by five seconds
+  const slider = view.getByRole('slider', { name: '播放进度' })
+  await tabTo(page, slider)
+  const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
+  await page.keyboard.press('ArrowRight')
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(before + 4)
+  await expect(slider).toHaveAttribute('aria-valuetext', /^已播放 00:0\d，共 \d\d:\d\d$/)
 
   // the rate choice: Enter opens it on the current rate, the arrows move, Enter picks
-  const rateToggle = view.locator('.player-bar button').first()
+  const rateToggle = view.locator('.player-bar').getByRole('button', { name: /^倍速/ })
   await tabTo(page, rateToggle)
   await page.keyboard.press('Enter')
   const rates = view.getByRole('menu', { name: '倍速' })
@@ -75,7 +87,7 @@ test('the course detail screen works from the keyboard: the player, the tabs and
   await expect(rateToggle).toBeFocused()
   // the bar stays in sight while the focus is in it, though the video plays on
   await page.waitForTimeout(3500)
-  await expect(view.locator('.player-bar')).not.toHaveClass(/is-hidden/)
+  await expect(view.locator('.player-controls')).not.toHaveClass(/is-hidden/)
 
   const pip = view.getByRole('button', { name: '画中画' })
   if ((await pip.count()) > 0) {

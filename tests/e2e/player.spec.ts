@@ -1,3 +1,4 @@
+import { join } from 'node:path'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { demoMember, loginAs, screen } from './support'
@@ -25,6 +26,8 @@ async function findCourse(request: APIRequestContext, shape: 1 | 2, fits: (lesso
   }
   throw new Error(`no ${shape === 1 ? 'live class' : 'course'} in the demo data fits`)
 }
+
+const SHOTS = process.env.SHOTS_DIR
 
 const openLesson = (lesson: Lesson) => lesson.isCharge === 0 && Boolean(lesson.videoUrl)
 const liveLesson = (lesson: Lesson) =>
@@ -95,7 +98,10 @@ test('a live lesson plays its HLS stream through hls.js, starting near the live 
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(start + 1)
   // hls.js feeds the element through Media Source Extensions.
   expect(await video(page).evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true)
-  await expect(player(page).locator('.player-live')).toHaveText('直播')
+  // a live stream has nothing to seek: the 直播 mark stands in the slider's place
+  await expect(player(page).locator('.player-bar .player-live')).toHaveText('直播')
+  await expect(player(page).getByRole('slider')).toHaveCount(0)
+  await expect(player(page).getByRole('button', { name: /^倍速/ })).toHaveCount(0)
 })
 
 test('a dropped live stream says it reconnects and plays again once the stream is back', async ({ page }) => {
@@ -203,4 +209,66 @@ test('a recorded lesson offers playback rates, and fills the window where elemen
   await expect
     .poll(async () => Math.round((await player(page).boundingBox())?.height ?? 0))
     .toBe(Math.round((viewport.width * 9) / 16))
+})
+
+test('the player draws its own controls only, touch-sized, hiding while it plays and back at a tap', async ({
+  page,
+}, testInfo) => {
+  const id = await findCourse(page.request, 2, openLesson)
+  await page.goto(courseScreen(id))
+  await expect(video(page)).toBeAttached()
+  await expect(video(page)).not.toHaveAttribute('controls')
+  const centre = player(page).getByRole('button', { name: '播放' })
+  const slider = player(page).getByRole('slider', { name: '播放进度' })
+  await expect(slider).toBeEnabled()
+  await expect(slider).toHaveAttribute('aria-valuetext', /^已播放 00:00，共 \d\d:\d\d$/)
+  for (const control of [
+    centre,
+    slider,
+    player(page).getByRole('button', { name: '倍速' }),
+    player(page).getByRole('button', { name: '全屏' }),
+  ]) {
+    const box = await control.boundingBox()
+    expect(box?.width).toBeGreaterThanOrEqual(44)
+    expect(box?.height).toBeGreaterThanOrEqual(44)
+  }
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `chromium-${testInfo.project.name}-paused.png`) })
+
+  // The demo lessons last six seconds; looping stands in for a longer one.
+  await video(page).evaluate((v: HTMLVideoElement) => (v.loop = true))
+  await centre.click()
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5)
+  await expect(player(page).getByRole('button', { name: '暂停' })).toBeVisible()
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `chromium-${testInfo.project.name}-playing.png`) })
+  // the lock screen shows the lesson being played
+  const title = await video(page).getAttribute('aria-label')
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title)
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing')
+
+  // out of the way while it plays; a tap on the picture brings them back, another puts them away
+  const controls = player(page).locator('.player-controls')
+  await expect(controls).toHaveClass(/is-hidden/, { timeout: 5000 })
+  await player(page)
+    .locator('.player-surface')
+    .click({ position: { x: 20, y: 90 } })
+  await expect(controls).not.toHaveClass(/is-hidden/)
+  await player(page)
+    .locator('.player-surface')
+    .click({ position: { x: 20, y: 90 } })
+  await expect(controls).toHaveClass(/is-hidden/)
+
+  // the slider moves the lesson
+  await player(page)
+    .locator('.player-surface')
+    .click({ position: { x: 20, y: 90 } })
+  await slider.evaluate((input: HTMLInputElement) => {
+    input.value = '4'
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    input.dispatchEvent(new Event('change', { bubbles: true }))
+  })
+  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(4)
+  await expect(slider).toHaveAttribute('aria-valuetext', /^已播放 00:0[45]，共 00:06$/)
+  await player(page).getByRole('button', { name: '暂停' }).click()
+  await expect(player(page).getByRole('button', { name: '播放' })).toBeVisible()
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 })

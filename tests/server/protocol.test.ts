@@ -446,7 +446,7 @@ describe('media', () => {
     expect(response.headers['cache-control']).toMatch(/no-cache/)
     expect(response.body).not.toContain('#EXT-X-ENDLIST')
     const [segment] = segmentsOf(response.body, open?.pullUrl ?? '')
-    expect(segment).toMatch(new RegExp(`^/media/live/${String(open?.handleId)}/seg-\\d\\.ts\\?n=\\d+$`))
+    expect(segment).toMatch(new RegExp(`^/media/live/${String(open?.handleId)}/seg-\\d+\\.ts\\?n=\\d+$`))
     const media = await app.inject({ url: segment ?? '' })
     expect(media.headers['content-type']).toBe('video/mp2t')
     expect(media.headers['cache-control']).toMatch(/public/)
@@ -493,7 +493,7 @@ describe('media', () => {
       expect(segments.length).toBeGreaterThan(0)
       const query = address.slice(address.indexOf('?') + 1)
       for (const segment of segments) {
-        expect(segment).toMatch(new RegExp(`^/media/live/${String(id)}/seg-\\d\\.ts\\?n=\\d+&${query}$`))
+        expect(segment).toMatch(new RegExp(`^/media/live/${String(id)}/seg-\\d+\\.ts\\?n=\\d+&${query}$`))
         const media = await app.inject({ url: segment })
         expect(media.statusCode).toBe(200)
         expect(media.headers['content-type']).toBe('video/mp2t')
@@ -612,7 +612,7 @@ describe('media', () => {
       const course = 'VR硬件选型指南'
       const [paidId, otherId] = paidLessonIds(course)
       // Nobody gets at a paid lesson by its address or by the files.
-      for (const url of [`/media/lessons/${paidId}.mp4`, '/media/video/lesson-1.mp4']) {
+      for (const url of [`/media/lessons/${paidId}.mp4`, '/media/video/vr-basics.mp4']) {
         expect([403, 404]).toContain((await app.inject({ url })).statusCode)
       }
       expect((await lessons(course)).find((l) => l.id === paidId)?.videoUrl).toBe('')

@@ -1,22 +1,20 @@
+import { join } from 'node:path'
 import type { Db } from './database'
 import type { PasswordHasher } from '../lib/password'
 import { LIVE_STREAM_URL } from '../lib/lessonAddress'
+import { mp4Duration } from '../lib/mp4'
 import { DAY_MS, dateText } from '../lib/time'
 import { insertOrder } from '../orders'
+import { MEDIA_DIR } from '../plugins/media'
+import { LIVE_CLASSES, RECORDED_COURSES, type CourseSeed, type Lecture } from './seed-courses'
 import {
   BANNERS,
   CATEGORIES,
-  COMMENT_TEXTS,
   INTRODUCES,
-  LEARNER_NAMES,
-  LESSON_TITLES,
-  LIVE_CLASSES,
-  LIVE_TITLES,
+  LEARNERS,
   MEMBER_DESCRIPTION,
   MEMBER_PACKAGES,
   NEWS,
-  RECORDED_COURSES,
-  type CourseSeed,
 } from './seed-data'
 
 export interface DemoAccount {
@@ -52,20 +50,29 @@ function random(seed: number): () => number {
   }
 }
 
-const LIVE_STATES: (0 | 1 | 2 | null)[] = [2, 1, 0, null, 2, 0]
-
 function courseDetails(course: CourseSeed): string {
   // The introduction is shown with its white space kept, so its blocks follow each other without line breaks.
   const summary = `<p>${course.summary}</p>`
   if (course.chapters.length === 0) return summary
-  const chapters = course.chapters.map((name, i) => `<li>第${i + 1}章 ${name}</li>`).join('')
+  const chapters = course.chapters.map(({ name }, i) => `<li>第${i + 1}章 ${name}</li>`).join('')
   return [
     summary,
-    `<p><strong>适合人群：</strong>对${course.category}感兴趣的学员、院校师生与行业从业者。</p>`,
+    course.audience ? `<p><strong>适合人群：</strong>${course.audience}</p>` : '',
     '<p><strong>课程大纲：</strong></p>',
     `<ul>${chapters}</ul>`,
-    '<p>学完本课程后，你将能够独立完成相关的练习项目。</p>',
+    course.outcome ? `<p><strong>学完你将：</strong>${course.outcome}</p>` : '',
   ].join('')
+}
+
+/** The lectures' real lengths in whole seconds, read from their files once. */
+const lectureSeconds = new Map<Lecture, number>()
+function secondsOf(lecture: Lecture): number {
+  let seconds = lectureSeconds.get(lecture)
+  if (seconds === undefined) {
+    seconds = Math.round(mp4Duration(join(MEDIA_DIR, 'video', `${lecture}.mp4`)))
+    lectureSeconds.set(lecture, seconds)
+  }
+  return seconds
 }
 
 export function isSeeded(db: Db): boolean {
@@ -82,18 +89,58 @@ export async function seedDemo(db: Db, hasher: PasswordHasher, options: SeedOpti
   db.transaction(() => fill(db, now, learnerHash, memberHash))()
 }
 
+/** What every part of the seed shares: the database, the clock, a generator and the ids made so far. */
+interface Seeding {
+  db: Db
+  rand: () => number
+  daysAgo: (days: number) => number
+  insert: (sql: string, ...values: unknown[]) => number
+  categoryIds: Map<string, number>
+  courseIds: Map<string, number>
+  lessonIds: Map<string, number[]>
+  courseId: (name: string) => number
+}
+
 function fill(db: Db, now: number, learnerHash: string, memberHash: string): void {
-  const rand = random(20250601)
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)] as T
-  const daysAgo = (days: number) => now - Math.round(days * DAY_MS)
-  const insert = (sql: string, ...values: unknown[]) => Number(db.prepare(sql).run(...values).lastInsertRowid)
-
-  const categoryIds = new Map<string, number>()
+  const courseIds = new Map<string, number>()
+  const seeding: Seeding = {
+    db,
+    rand: random(20250601),
+    daysAgo: (days) => now - Math.round(days * DAY_MS),
+    insert: (sql, ...values) => Number(db.prepare(sql).run(...values).lastInsertRowid),
+    categoryIds: new Map(),
+    courseIds,
+    lessonIds: new Map(),
+    courseId: (name) => {
+      const id = courseIds.get(name)
+      if (id === undefined) throw new Error(`seed refers to an unknown course: ${name}`)
+      return id
+    },
+  }
   CATEGORIES.forEach((name, i) =>
-    categoryIds.set(name, insert('INSERT INTO categories (name, sort) VALUES (?, ?)', name, i)),
+    seeding.categoryIds.set(
+      name,
+      seeding.insert('INSERT INTO categories (name, sort) VALUES (?, ?)', name, i),
+    ),
   )
-
   // Users first: comments, orders and history refer to them.
+  const learners = seedLearners(seeding, learnerHash, memberHash)
+  seedCourses(seeding, now)
+  seedComments(seeding, learners)
+  seedHome(seeding)
+  seedStudy(seeding, learners)
+  seedOrders(seeding, learners)
+}
+
+interface Learners {
+  learnerId: number
+  memberId: number
+  /** the academy's other learners, who write most comments */
+  otherIds: number[]
+}
+
+/** The two demo accounts and the academy's other learners, each with a picture of their own. */
+function seedLearners({ db, insert, daysAgo }: Seeding, learnerHash: string, memberHash: string): Learners {
   const learnerId = insert(
     `INSERT INTO users (phone, password_hash, nick_name, gender, birthday, introduction, created_at)
      VALUES (?, ?, ?, 2, '2000-05-20', '正在学习VR开发，希望做出自己的第一个作品。', ?)`,
@@ -111,25 +158,27 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
     DEMO_MEMBER.openId,
     daysAgo(300),
   )
-  db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`/media/avatars/${memberId}.svg`, memberId)
-  const otherIds = LEARNER_NAMES.map((name, i) => {
+  const withPicture = db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?')
+  withPicture.run(`/media/avatars/${memberId}.svg`, memberId)
+  const otherIds = LEARNERS.map(({ name, gender }, i) => {
     const id = insert(
       'INSERT INTO users (phone, nick_name, gender, created_at) VALUES (?, ?, ?, ?)',
-      `1370000000${i}`,
+      `137000000${String(i).padStart(2, '0')}`,
       name,
-      i % 3,
+      gender,
       daysAgo(200 - i * 10),
     )
-    // Every other seeded learner has a picture; the rest show the default avatar.
-    if (i % 2 === 0)
-      db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`/media/avatars/${id}.svg`, id)
+    withPicture.run(`/media/avatars/${id}.svg`, id)
     return id
   })
-  const everyone = [learnerId, memberId, ...otherIds]
+  return { learnerId, memberId, otherIds }
+}
 
-  // Courses, chapters and lessons.
-  const courseIds = new Map<string, number>()
-  const lessonIds = new Map<string, number[]>()
+const LIVE_STATES: (0 | 1 | 2 | null)[] = [2, 1, 0, null, 2, 0]
+
+/** Courses and live classes with their chapters and lessons; each recorded lesson plays one of its course's lectures. */
+function seedCourses(seeding: Seeding, now: number): void {
+  const { db, insert, rand, daysAgo, categoryIds, courseIds, lessonIds } = seeding
   let lessonCount = 0
   const addCourse = (course: CourseSeed, shape: 1 | 2, index: number) => {
     const id = insert(
@@ -150,37 +199,35 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
     db.prepare('UPDATE courses SET image_url = ? WHERE id = ?').run(`/media/covers/${id}.svg`, id)
     courseIds.set(course.name, id)
     const ids: number[] = []
-    course.chapters.forEach((chapterName, c) => {
+    const lectures = course.lectures ?? []
+    course.chapters.forEach(({ name: chapterName, lessons }, c) => {
       const chapterId = insert(
         'INSERT INTO chapters (course_id, chapter_name, sort) VALUES (?, ?, ?)',
         id,
         `第${c + 1}章 ${chapterName}`,
         c + 1,
       )
-      if (shape === 2) {
-        const count = 2 + ((index + c) % 3)
-        for (let k = 0; k < count; k++) {
+      lessons.forEach((lessonName, k) => {
+        if (shape === 2) {
           const trial = c === 0 && k === 0 && !course.noTrial
           const locked = course.type !== 1 && !trial
           const price = locked && course.type === 3 && k % 2 === 1 ? (course.price >= 9900 ? 1990 : 990) : 0
+          const lecture = lectures[ids.length % lectures.length]
+          if (lecture === undefined) throw new Error(`${course.name} has lessons but no lecture`)
           ids.push(
             insert(
               `INSERT INTO lessons (chapter_id, name, sort, video_url, duration_seconds, is_charge, price)
                VALUES (?, ?, ?, ?, ?, ?, ?)`,
               chapterId,
-              `${LESSON_TITLES[k] ?? '拓展'}：${chapterName}`,
+              lessonName,
               k + 1,
-              `/media/video/lesson-${(lessonCount % 3) + 1}.mp4`,
-              300 + Math.round(rand() * 1500),
+              `/media/video/${lecture}.mp4`,
+              secondsOf(lecture),
               locked ? 1 : 0,
               price,
             ),
           )
-          lessonCount++
-        }
-      } else {
-        const count = 1 + ((index + c) % 3)
-        for (let k = 0; k < count; k++) {
+        } else {
           const state = LIVE_STATES[lessonCount % LIVE_STATES.length] ?? null
           const day = state === 2 ? daysAgo(7 + c * 7 + k) : state === 0 ? daysAgo(-(3 + c * 7 + k)) : now
           const schedule = state === null ? '时间待定' : `${dateText(day)} 19:30-21:00`
@@ -189,45 +236,46 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
             `INSERT INTO live_lessons (chapter_id, name, sort, pull_url, schedule_text, live_status, is_charge)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
             chapterId,
-            `${chapterName}·${LIVE_TITLES[k] ?? '专题'}`,
+            lessonName,
             k + 1,
             course.pullUrl ?? LIVE_STREAM_URL,
             schedule,
             state,
             locked ? 1 : 0,
           )
-          lessonCount++
         }
-      }
+        lessonCount++
+      })
     })
     lessonIds.set(course.name, ids)
   }
   RECORDED_COURSES.forEach((course, i) => addCourse(course, 2, i))
   LIVE_CLASSES.forEach((course, i) => addCourse(course, 1, i))
-  const courseId = (name: string): number => {
-    const id = courseIds.get(name)
-    if (id === undefined) throw new Error(`seed refers to an unknown course: ${name}`)
-    return id
-  }
+}
 
-  // Comments with likes.
-  for (const id of courseIds.values()) {
-    const count = Math.floor(rand() * 6)
-    for (let i = 0; i < count; i++) {
+/** Each course's own comments, by different learners, with likes; and one of the demo learner's own. */
+function seedComments({ db, insert, rand, daysAgo, courseId }: Seeding, learners: Learners): void {
+  const { learnerId, memberId, otherIds } = learners
+  const authors = [...otherIds, memberId]
+  const everyone = [learnerId, ...authors]
+  const like = db.prepare('INSERT INTO comment_likes (comment_id, user_id) VALUES (?, ?)')
+  let turn = 0
+  for (const course of [...RECORDED_COURSES, ...LIVE_CLASSES]) {
+    const comments = course.comments ?? []
+    comments.forEach((content, i) => {
+      // consecutive authors, so no learner comments twice on one course
+      const author = authors[turn++ % authors.length] ?? memberId
       const commentId = insert(
         'INSERT INTO comments (course_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
-        id,
-        pick(everyone),
-        pick(COMMENT_TEXTS),
-        daysAgo(rand() * 60),
+        courseId(course.name),
+        author,
+        content,
+        daysAgo(60 - (i * 50) / Math.max(1, comments.length) - rand() * 5),
       )
-      for (const userId of everyone) {
-        if (rand() < 0.3)
-          db.prepare('INSERT INTO comment_likes (comment_id, user_id) VALUES (?, ?)').run(commentId, userId)
-      }
-    }
+      for (const userId of everyone) if (rand() < 0.3) like.run(commentId, userId)
+    })
   }
-  // The learner's own comments, so deleting one's own comment can be tried at once.
+  // The learner's own comment, so deleting one's own comment can be tried at once.
   insert(
     'INSERT INTO comments (course_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
     courseId('VR技术入门'),
@@ -235,8 +283,10 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
     '第一次接触VR，这门课很友好！',
     daysAgo(2),
   )
+}
 
-  // Banners, news, introductions, packages and settings.
+/** Banners, news, introductions, membership packages and settings. */
+function seedHome({ db, insert, rand, daysAgo }: Seeding): void {
   BANNERS.forEach((banner, i) => {
     const id = insert(
       "INSERT INTO banners (title, subtitle, image_url, base_url, sort) VALUES (?, ?, '', '', ?)",
@@ -267,7 +317,7 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
   INTRODUCES.forEach((item, i) =>
     insert('INSERT INTO introduces (title, content, sort) VALUES (?, ?, ?)', item.title, item.content, i),
   )
-  const packageIds = MEMBER_PACKAGES.map((p, i) =>
+  MEMBER_PACKAGES.forEach((p, i) =>
     insert(
       `INSERT INTO member_packages (name, description, tips, price, old_price, offer_description, days, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -284,30 +334,22 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
   const setSetting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)')
   setSetting.run('member_package_switch', '1')
   setSetting.run('member_package_description', MEMBER_DESCRIPTION)
+}
 
-  // Sign-ups and study history.
-  const signUp = (userId: number, name: string, days: number) =>
-    db
-      .prepare('INSERT INTO sign_ups (user_id, course_id, created_at) VALUES (?, ?, ?)')
-      .run(userId, courseId(name), daysAgo(days))
-  const studied = (userId: number, name: string, days: number, lessonIndex?: number) => {
-    const lesson = lessonIndex === undefined ? null : (lessonIds.get(name)?.[lessonIndex] ?? null)
-    db.prepare(
-      'INSERT INTO listen_records (user_id, course_id, lesson_id, updated_at) VALUES (?, ?, ?, ?)',
-    ).run(userId, courseId(name), lesson, daysAgo(days))
-  }
+/** The demo accounts' sign-ups and study history. */
+function seedStudy(seeding: Seeding, { learnerId, memberId }: Learners): void {
   for (const [name, days] of [
     ['VR技术入门', 20],
     ['AR开发快速上手', 12],
     ['VR行业公开课', 6],
     ['三维建模基础', 3],
   ] as const) {
-    signUp(learnerId, name, days)
+    signUp(seeding, learnerId, name, days)
   }
-  studied(learnerId, 'VR技术入门', 1, 3)
-  studied(learnerId, 'AR开发快速上手', 4, 1)
-  studied(learnerId, 'VR行业公开课', 6)
-  studied(learnerId, '三维建模基础', 3)
+  studied(seeding, learnerId, 'VR技术入门', 1, 3)
+  studied(seeding, learnerId, 'AR开发快速上手', 4, 1)
+  studied(seeding, learnerId, 'VR行业公开课', 6)
+  studied(seeding, learnerId, '三维建模基础', 3)
   for (const [name, days] of [
     ['人眼视觉与立体成像', 25],
     ['化工安全虚拟仿真实训', 15],
@@ -315,71 +357,41 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
     ['Unity VR开发入门', 40],
     ['医学解剖虚拟实验', 5],
   ] as const) {
-    signUp(memberId, name, days)
+    signUp(seeding, memberId, name, days)
   }
-  studied(memberId, '化工安全虚拟仿真实训', 0.5, 4)
-  studied(memberId, '人眼视觉与立体成像', 2, 2)
-  studied(memberId, 'Unity开发者直播夜校', 9)
-  studied(memberId, 'Unity VR开发入门', 30, 6)
-  studied(memberId, '医学解剖虚拟实验', 5)
+  studied(seeding, memberId, '化工安全虚拟仿真实训', 0.5, 4)
+  studied(seeding, memberId, '人眼视觉与立体成像', 2, 2)
+  studied(seeding, memberId, 'Unity开发者直播夜校', 9)
+  studied(seeding, memberId, 'Unity VR开发入门', 30, 6)
+  studied(seeding, memberId, '医学解剖虚拟实验', 5)
+}
 
-  // Orders in every status, the purchases of the paid ones and the membership records.
-  const order = (
-    userId: number,
-    o: { course?: string; lesson?: number; pkg?: number; status: 1 | 2 | 3; days: number },
-  ) => {
-    const created = daysAgo(o.days)
-    const course =
-      o.course === undefined
-        ? undefined
-        : RECORDED_COURSES.concat(LIVE_CLASSES).find((c) => c.name === o.course)
-    let description: string
-    let money: number
-    let lessonId: number | null = null
-    if (o.pkg !== undefined) {
-      const p = MEMBER_PACKAGES[o.pkg]
-      if (!p) throw new Error('seed refers to an unknown package')
-      description = `开通会员：${p.name}`
-      money = p.price
-    } else if (course && o.lesson !== undefined) {
-      lessonId = lessonIds.get(course.name)?.[o.lesson] ?? null
-      const lesson = db.prepare('SELECT name, price FROM lessons WHERE id = ?').get(lessonId) as {
-        name: string
-        price: number
-      }
-      description = `购买课时：${course.name} - ${lesson.name}`
-      money = lesson.price
-    } else if (course) {
-      description = `购买课程：${course.name}`
-      money = course.price
-    } else {
-      throw new Error('seed order without content')
-    }
-    // The seeded unpaid orders stay payable, so the demo always has some to show.
-    const orderId = insertOrder(db, {
-      userId,
-      courseId: o.course === undefined ? null : courseId(o.course),
-      lessonId,
-      packageId: o.pkg === undefined ? null : (packageIds[o.pkg] ?? null),
-      description,
-      money,
-      status: o.status,
-      createdAt: created,
-      paidAt: o.status === 1 ? created + 60_000 : null,
-      expiresAt: null,
-    })
-    if (o.status !== 1) return
-    if (o.pkg !== undefined) {
-      const days = MEMBER_PACKAGES[o.pkg]?.days ?? 0
-      db.prepare(
-        'INSERT INTO member_records (user_id, package_id, order_id, pay_money, start_at, end_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(userId, packageIds[o.pkg], orderId, money, created, created + days * DAY_MS, created)
-    } else if (o.course !== undefined) {
-      db.prepare(
-        'INSERT INTO purchases (user_id, course_id, lesson_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(userId, courseId(o.course), lessonId ?? 0, orderId, created)
-    }
-  }
+function signUp({ db, daysAgo, courseId }: Seeding, userId: number, name: string, days: number): void {
+  db.prepare('INSERT INTO sign_ups (user_id, course_id, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    courseId(name),
+    daysAgo(days),
+  )
+}
+
+function studied(seeding: Seeding, userId: number, name: string, days: number, lessonIndex?: number): void {
+  const lesson = lessonIndex === undefined ? null : (seeding.lessonIds.get(name)?.[lessonIndex] ?? null)
+  seeding.db
+    .prepare('INSERT INTO listen_records (user_id, course_id, lesson_id, updated_at) VALUES (?, ?, ?, ?)')
+    .run(userId, seeding.courseId(name), lesson, seeding.daysAgo(days))
+}
+
+interface OrderSeed {
+  course?: string
+  lesson?: number
+  pkg?: number
+  status: 1 | 2 | 3
+  days: number
+}
+
+/** Orders in every status, the purchases of the paid ones and the membership records. */
+function seedOrders(seeding: Seeding, { learnerId, memberId }: Learners): void {
+  const order = (userId: number, o: OrderSeed) => placeOrder(seeding, userId, o)
   order(learnerId, { pkg: 0, status: 1, days: 75 })
   order(learnerId, { course: 'VR硬件选型指南', status: 1, days: 18 })
   order(learnerId, { course: 'AR导览项目实战直播', status: 1, days: 10 })
@@ -391,6 +403,66 @@ function fill(db: Db, now: number, learnerHash: string, memberHash: string): voi
   order(memberId, { course: '多人联网VR应用', status: 1, days: 22 })
   order(memberId, { course: '电力巡检VR实训', status: 3, days: 45 })
   order(memberId, { pkg: 0, status: 2, days: 0.2 })
-  studied(learnerId, 'VR硬件选型指南', 0.2, 2)
-  studied(memberId, '多人联网VR应用', 20, 1)
+  studied(seeding, learnerId, 'VR硬件选型指南', 0.2, 2)
+  studied(seeding, memberId, '多人联网VR应用', 20, 1)
+}
+
+function placeOrder(seeding: Seeding, userId: number, o: OrderSeed): void {
+  const { db, daysAgo, courseId, lessonIds } = seeding
+  const packageId = (index: number) =>
+    (
+      db.prepare('SELECT id FROM member_packages ORDER BY sort, id LIMIT 1 OFFSET ?').get(index) as
+        { id: number } | undefined
+    )?.id ?? null
+  const created = daysAgo(o.days)
+  const course =
+    o.course === undefined
+      ? undefined
+      : RECORDED_COURSES.concat(LIVE_CLASSES).find((c) => c.name === o.course)
+  let description: string
+  let money: number
+  let lessonId: number | null = null
+  if (o.pkg !== undefined) {
+    const p = MEMBER_PACKAGES[o.pkg]
+    if (!p) throw new Error('seed refers to an unknown package')
+    description = `开通会员：${p.name}`
+    money = p.price
+  } else if (course && o.lesson !== undefined) {
+    lessonId = lessonIds.get(course.name)?.[o.lesson] ?? null
+    const lesson = db.prepare('SELECT name, price FROM lessons WHERE id = ?').get(lessonId) as {
+      name: string
+      price: number
+    }
+    description = `购买课时：${course.name} - ${lesson.name}`
+    money = lesson.price
+  } else if (course) {
+    description = `购买课程：${course.name}`
+    money = course.price
+  } else {
+    throw new Error('seed order without content')
+  }
+  // The seeded unpaid orders stay payable, so the demo always has some to show.
+  const orderId = insertOrder(db, {
+    userId,
+    courseId: o.course === undefined ? null : courseId(o.course),
+    lessonId,
+    packageId: o.pkg === undefined ? null : packageId(o.pkg),
+    description,
+    money,
+    status: o.status,
+    createdAt: created,
+    paidAt: o.status === 1 ? created + 60_000 : null,
+    expiresAt: null,
+  })
+  if (o.status !== 1) return
+  if (o.pkg !== undefined) {
+    const days = MEMBER_PACKAGES[o.pkg]?.days ?? 0
+    db.prepare(
+      'INSERT INTO member_records (user_id, package_id, order_id, pay_money, start_at, end_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(userId, packageId(o.pkg), orderId, money, created, created + days * DAY_MS, created)
+  } else if (o.course !== undefined) {
+    db.prepare(
+      'INSERT INTO purchases (user_id, course_id, lesson_id, order_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(userId, courseId(o.course), lessonId ?? 0, orderId, created)
+  }
 }

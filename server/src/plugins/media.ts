@@ -1,10 +1,11 @@
-import { createReadStream, readdirSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import send from '@fastify/send'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { LIVE_STREAM_URL, validSignature } from '../lib/lessonAddress'
-import { avatarSvg, bannerSvg, coverArtSvg, DEFAULT_PICTURES, hueOf } from '../lib/svg'
+import { bannerPictureSvg, learnerAvatarSvg, pictureSvg } from '../lib/pictures'
+import { DEFAULT_PICTURES } from '../lib/svg'
 
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'media')
 
@@ -12,8 +13,32 @@ export const SEGMENT_SECONDS = 2
 /** Segments in each live playlist; players start a few segments behind its end. */
 export const LIVE_WINDOW = 4
 
+/** The classroom a live class without one of its own plays. */
+const ACADEMY_ROOM = 'academy'
+
 /**
- * The live stream: the committed segments looped for ever. The playlist is a
+ * The live classrooms under media/live/: each folder one looped take cut into
+ * segments, and classes.json naming the classroom of each class (the others
+ * play the academy's own). Read once at start; returns segment counts by folder.
+ */
+function liveRooms(): { rooms: Map<string, number>; byClass: Map<string, string> } {
+  const live = join(MEDIA_DIR, 'live')
+  const rooms = new Map<string, number>()
+  for (const entry of readdirSync(live, { withFileTypes: true })) {
+    if (!entry.isDirectory()) continue
+    const count = readdirSync(join(live, entry.name)).filter((f) => /^seg-\d+\.mpegts$/.test(f)).length
+    if (count > 0) rooms.set(entry.name, count)
+  }
+  const manifest = join(live, 'classes.json')
+  const named = existsSync(manifest)
+    ? (JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, string>)
+    : {}
+  const byClass = new Map(Object.entries(named).filter(([, room]) => rooms.has(room)))
+  return { rooms, byClass }
+}
+
+/**
+ * The live stream: a classroom's committed segments looped for ever. The playlist is a
  * window over the loop computed from the clock, so every player sees the same
  * moving live edge; each pass over the loop starts with a discontinuity.
  * Segment lines are relative, so they resolve beside the lesson's playlist.
@@ -55,7 +80,7 @@ const numbered = (file: string) => {
 /** Everything under /media: videos and live segments from disk, pictures drawn on request, uploads. */
 const media: FastifyPluginAsync = async (app) => {
   const { db, config } = app
-  const segmentCount = readdirSync(join(MEDIA_DIR, 'live')).filter((f) => /^seg-\d+\.mpegts$/.test(f)).length
+  const { rooms, byClass } = liveRooms()
   const notFound = (reply: FastifyReply) => reply.code(404).send({ code: 404, msg: '文件不存在' })
 
   // A lesson's video, by lesson: open lessons to anybody, the others only under a
@@ -97,10 +122,17 @@ const media: FastifyPluginAsync = async (app) => {
     const liveId = /^\d{1,9}$/.test(request.params.lesson) ? Number(request.params.lesson) : 0
     const segment = /^seg-(\d{1,3})\.ts$/.exec(file)
     const index = segment ? Number(segment[1]) : -1
-    if (file !== 'stream.m3u8' && (index < 0 || index >= segmentCount)) return notFound(reply)
-    const live = db.prepare('SELECT pull_url, is_charge FROM live_lessons WHERE id = ?').get(liveId) as
-      { pull_url: string; is_charge: number } | undefined
+    if (file !== 'stream.m3u8' && index < 0) return notFound(reply)
+    const live = db
+      .prepare(
+        `SELECT l.pull_url, l.is_charge, c.name AS course FROM live_lessons l
+         JOIN chapters ch ON ch.id = l.chapter_id JOIN courses c ON c.id = ch.course_id WHERE l.id = ?`,
+      )
+      .get(liveId) as { pull_url: string; is_charge: number; course: string } | undefined
     if (!live || live.pull_url !== LIVE_STREAM_URL) return notFound(reply)
+    const room = byClass.get(live.course) ?? ACADEMY_ROOM
+    const segmentCount = rooms.get(room) ?? 0
+    if (segmentCount === 0 || (file !== 'stream.m3u8' && index >= segmentCount)) return notFound(reply)
     const open = live.is_charge === 0
     const { expires, signature } = request.query
     if (!open && !validSignature(config.mediaKey, 'live', liveId, expires, signature))
@@ -112,7 +144,7 @@ const media: FastifyPluginAsync = async (app) => {
         .header('cache-control', 'no-cache, no-store')
         .send(livePlaylist(Date.now(), segmentCount, signed))
     }
-    const path = join(MEDIA_DIR, 'live', `seg-${index}.mpegts`)
+    const path = join(MEDIA_DIR, 'live', room, `seg-${index}.mpegts`)
     return (
       reply
         .type('video/mp2t')
@@ -125,41 +157,53 @@ const media: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { file: string } }>('/media/covers/:file', async (request, reply) => {
     const row = db
-      .prepare('SELECT id, shape, category_id AS category FROM courses WHERE id = ?')
-      .get(numbered(request.params.file) ?? 0) as { id: number; shape: number; category: number } | undefined
+      .prepare(
+        'SELECT c.name, c.shape, k.name AS category FROM courses c JOIN categories k ON k.id = c.category_id WHERE c.id = ?',
+      )
+      .get(numbered(request.params.file) ?? 0) as
+      { name: string; shape: number; category: string } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, coverArtSvg(row.category - 1, hueOf(row.id), row.shape === 1))
+    return sendSvg(reply, pictureSvg({ title: row.name, category: row.category, live: row.shape === 1 }))
   })
 
+  // A live lesson's poster: its class's picture, turned by the lesson's own name.
   app.get<{ Params: { file: string } }>('/media/posters/:file', async (request, reply) => {
     const row = db
-      .prepare('SELECT id FROM live_lessons WHERE id = ?')
-      .get(numbered(request.params.file) ?? 0) as { id: number } | undefined
+      .prepare(
+        `SELECT l.name, c.name AS course, k.name AS category FROM live_lessons l
+         JOIN chapters ch ON ch.id = l.chapter_id JOIN courses c ON c.id = ch.course_id
+         JOIN categories k ON k.id = c.category_id WHERE l.id = ?`,
+      )
+      .get(numbered(request.params.file) ?? 0) as
+      { name: string; course: string; category: string } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, coverArtSvg(row.id, hueOf(row.id + 7), true))
+    return sendSvg(
+      reply,
+      pictureSvg({ title: `${row.course} ${row.name}`, category: row.category, live: true }),
+    )
   })
 
   app.get<{ Params: { file: string } }>('/media/news/:file', async (request, reply) => {
-    const row = db.prepare('SELECT id FROM news WHERE id = ?').get(numbered(request.params.file) ?? 0) as
-      { id: number } | undefined
+    const row = db.prepare('SELECT title FROM news WHERE id = ?').get(numbered(request.params.file) ?? 0) as
+      { title: string } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, coverArtSvg(row.id * 3, hueOf(row.id * 11)))
+    return sendSvg(reply, pictureSvg({ title: row.title }))
   })
 
   app.get<{ Params: { file: string } }>('/media/banners/:file', async (request, reply) => {
     const row = db
-      .prepare('SELECT id, title, subtitle FROM banners WHERE id = ?')
-      .get(numbered(request.params.file) ?? 0) as { id: number; title: string; subtitle: string } | undefined
+      .prepare('SELECT title, subtitle FROM banners WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { title: string; subtitle: string } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, bannerSvg(row.title, row.subtitle, hueOf(row.id * 3)))
+    return sendSvg(reply, bannerPictureSvg(row.title, row.subtitle))
   })
 
   app.get<{ Params: { file: string } }>('/media/avatars/:file', async (request, reply) => {
     const row = db
-      .prepare('SELECT id, nick_name FROM users WHERE id = ?')
-      .get(numbered(request.params.file) ?? 0) as { id: number; nick_name: string } | undefined
+      .prepare('SELECT nick_name FROM users WHERE id = ?')
+      .get(numbered(request.params.file) ?? 0) as { nick_name: string } | undefined
     if (!row) return notFound(reply)
-    return sendSvg(reply, avatarSvg(row.nick_name, hueOf(row.id * 5)))
+    return sendSvg(reply, learnerAvatarSvg(row.nick_name))
   })
 
   app.get<{ Params: { file: string } }>('/media/default/:file', async (request, reply) => {

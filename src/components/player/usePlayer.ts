@@ -71,6 +71,10 @@ export interface PlayerState {
   resumedAt: number | undefined
   /** Reconnection attempts since the live stream last played. */
   retryCount: number
+  /** Where playback is, in seconds. */
+  position: number
+  /** The recording's length in seconds; 0 while unknown, Infinity for a live stream. */
+  duration: number
 }
 
 export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 2] as const
@@ -89,8 +93,14 @@ export const MESSAGES = {
 export const LIVE_EDGE_OFFSET = 6
 /** A native live stream this far behind its edge on play is brought back to it. */
 export const LIVE_LAG_LIMIT = 15
-/** A live stream waiting this long for data counts as dropped. */
+/**
+ * A live stream waiting this long for data counts as dropped, and so does one
+ * whose position has not moved for as long while the element says it plays
+ * (WebKit's own HLS can stop without a word).
+ */
 export const LIVE_STALL_MS = 15_000
+/** How often the position of a playing live stream is looked at. */
+export const LIVE_WATCH_MS = 1000
 /** Position is written at most this often while playing (seconds of media time). */
 export const KEEP_EVERY_SECONDS = 5
 export const MAX_RETRIES = 8
@@ -117,6 +127,7 @@ const MEDIA_EVENTS = [
   'pause',
   'waiting',
   'timeupdate',
+  'durationchange',
   'seeked',
   'ended',
   'error',
@@ -138,6 +149,8 @@ export function usePlayer(deps: PlayerDeps) {
     playbackRate: 1,
     resumedAt: undefined,
     retryCount: 0,
+    position: 0,
+    duration: 0,
   })
 
   let media: PlayerMedia | undefined
@@ -151,6 +164,10 @@ export function usePlayer(deps: PlayerDeps) {
   let lastKept = 0
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let stallTimer: ReturnType<typeof setTimeout> | undefined
+  let watchTimer: ReturnType<typeof setInterval> | undefined
+  /** The live position last seen moving, and when (ms). */
+  let watchedPosition = 0
+  let watchedAt = 0
   let hidden = false
   let retryWhenShown = false
   const listeners = new Map<string, () => void>()
@@ -162,6 +179,37 @@ export function usePlayer(deps: PlayerDeps) {
     if (stallTimer !== undefined) clearTimeout(stallTimer)
     retryTimer = undefined
     stallTimer = undefined
+    stopWatching()
+  }
+
+  function stopWatching() {
+    if (watchTimer !== undefined) clearInterval(watchTimer)
+    watchTimer = undefined
+  }
+
+  /** A playing live stream's position must move; one that stands still is reconnected. */
+  function watchLivePosition() {
+    if (!media || !state.isLive || watchTimer !== undefined) return
+    watchedPosition = media.currentTime
+    watchedAt = Date.now()
+    watchTimer = setInterval(() => {
+      if (!media || media.paused || hidden) {
+        watchedAt = Date.now()
+        return
+      }
+      if (media.currentTime !== watchedPosition) {
+        watchedPosition = media.currentTime
+        watchedAt = Date.now()
+        state.retryCount = 0
+      } else if (Date.now() - watchedAt >= LIVE_STALL_MS) scheduleRetry()
+    }, LIVE_WATCH_MS)
+  }
+
+  function readTimes() {
+    if (!media) return
+    state.position = media.currentTime
+    const duration = media.duration
+    state.duration = state.isLive ? Infinity : Number.isFinite(duration) && duration > 0 ? duration : 0
   }
 
   function keep() {
@@ -203,6 +251,8 @@ export function usePlayer(deps: PlayerDeps) {
     lastKept = 0
     state.kind = chooseSource(source.src, deps.capabilities)
     state.resumedAt = undefined
+    state.position = 0
+    state.duration = reconnecting && state.isLive ? Infinity : 0
     if (!reconnecting) {
       state.isLive = source.live === true
       state.message = ''
@@ -231,7 +281,9 @@ export function usePlayer(deps: PlayerDeps) {
           if (current !== generation) return
           engine = create(target, src, {
             onLevel: (live) => {
-              if (current === generation && live) state.isLive = true
+              if (current !== generation || !live) return
+              state.isLive = true
+              state.duration = Infinity
             },
             onFatal: (kind) => {
               if (current === generation) dropped(kind)
@@ -280,9 +332,9 @@ export function usePlayer(deps: PlayerDeps) {
     }, retryDelayMs(state.retryCount))
   }
 
+  /** The stream plays again; the attempts count from 0 only once its position moves (see watchLivePosition). */
   function liveBackOnAir() {
     if (state.message === MESSAGES.reconnecting) state.message = ''
-    state.retryCount = 0
   }
 
   function toLiveEdge() {
@@ -297,6 +349,7 @@ export function usePlayer(deps: PlayerDeps) {
     loadedmetadata() {
       if (!media) return
       if (media.duration === Infinity) state.isLive = true
+      readTimes()
       media.defaultPlaybackRate = state.isLive ? 1 : state.playbackRate
       media.playbackRate = media.defaultPlaybackRate
       if (state.isLive) {
@@ -311,9 +364,13 @@ export function usePlayer(deps: PlayerDeps) {
       ) {
         media.currentTime = kept
         state.resumedAt = kept
+        state.position = kept
         lastKept = kept
       }
       restored = true
+    },
+    durationchange() {
+      readTimes()
     },
     canplay() {
       if (state.status === 'loading' || state.status === 'retrying')
@@ -340,7 +397,10 @@ export function usePlayer(deps: PlayerDeps) {
       state.status = 'playing'
       state.message = ''
       state.canRetry = false
-      if (state.isLive) liveBackOnAir()
+      if (state.isLive) {
+        liveBackOnAir()
+        watchLivePosition()
+      }
     },
     pause() {
       if (state.status === 'playing' || state.status === 'waiting' || state.status === 'loading')
@@ -356,9 +416,11 @@ export function usePlayer(deps: PlayerDeps) {
       }, LIVE_STALL_MS)
     },
     timeupdate() {
+      if (media) state.position = media.currentTime
       if (media && Math.abs(media.currentTime - lastKept) >= KEEP_EVERY_SECONDS) keep()
     },
     seeked() {
+      if (media) state.position = media.currentTime
       keep()
     },
     ended() {
@@ -427,6 +489,35 @@ export function usePlayer(deps: PlayerDeps) {
     }
   }
 
+  /** The learner's play or pause. */
+  function play() {
+    if (!media || !media.paused) return
+    if (state.status === 'failed' || state.status === 'empty') return
+    tryPlay()
+  }
+
+  function pause() {
+    if (media && !media.paused) media.pause()
+  }
+
+  function togglePlay() {
+    if (media?.paused) play()
+    else pause()
+  }
+
+  /** Moves a recording to `seconds` (kept within it); a live stream has no place to move to. */
+  function seekTo(seconds: number) {
+    if (!media || state.isLive || !Number.isFinite(seconds)) return
+    const end = state.duration > 0 ? state.duration : Infinity
+    const at = Math.min(Math.max(0, seconds), end)
+    media.currentTime = at
+    state.position = at
+  }
+
+  function seekBy(seconds: number) {
+    if (media) seekTo(media.currentTime + seconds)
+  }
+
   /** The screen is hidden or the app went to the background: stop, keep the place, stop loading. */
   function hide() {
     hidden = true
@@ -455,7 +546,21 @@ export function usePlayer(deps: PlayerDeps) {
     media = undefined
   }
 
-  return { state, attach, setSource, reload, setRate, hide, show, destroy }
+  return {
+    state,
+    attach,
+    setSource,
+    reload,
+    setRate,
+    play,
+    pause,
+    togglePlay,
+    seekTo,
+    seekBy,
+    hide,
+    show,
+    destroy,
+  }
 }
 
 export type Player = ReturnType<typeof usePlayer>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   LIVE_STALL_MS,
+  LIVE_WATCH_MS,
   MAX_RETRIES,
   MESSAGES,
   retryDelayMs,
@@ -236,7 +237,11 @@ describe('a dropped live stream', () => {
     await vi.advanceTimersByTimeAsync(retryDelayMs(2))
     expect(hls.engines).toHaveLength(3)
     media.emit('playing')
-    expect(player.state).toMatchObject({ status: 'playing', message: '', retryCount: 0 })
+    expect(player.state).toMatchObject({ status: 'playing', message: '', retryCount: 2 })
+    // the attempts count from 0 again once the picture moves
+    media.playTo(1)
+    await vi.advanceTimersByTimeAsync(LIVE_WATCH_MS)
+    expect(player.state.retryCount).toBe(0)
   })
 
   it('gives up after its attempts with a way to try again', async () => {
@@ -264,6 +269,69 @@ describe('a dropped live stream', () => {
     expect(player.state).toMatchObject({ status: 'retrying', message: MESSAGES.reconnecting })
     await vi.advanceTimersByTimeAsync(retryDelayMs(1))
     expect(media.loads).toEqual([LIVE, LIVE])
+  })
+
+  describe('whose position stops while the element still says it plays', () => {
+    /** A native live stream that played and moved to `at`. */
+    function playingLive() {
+      const opened = open(
+        lesson(LIVE, undefined, { live: true, autoplay: true }),
+        deps({ capabilities: IOS }),
+      )
+      opened.media.metadata(Infinity)
+      opened.media.emit('playing')
+      return opened
+    }
+
+    it('is reconnected once it has stood still for the stall time, and plays on after', async () => {
+      const { media, player } = playingLive()
+      media.playTo(3)
+      await vi.advanceTimersByTimeAsync(LIVE_WATCH_MS)
+      // frozen from here on, with no waiting event
+      await vi.advanceTimersByTimeAsync(LIVE_STALL_MS - LIVE_WATCH_MS)
+      expect(player.state.status).toBe('playing')
+      await vi.advanceTimersByTimeAsync(LIVE_WATCH_MS)
+      expect(player.state).toMatchObject({ status: 'retrying', message: MESSAGES.reconnecting })
+      await vi.advanceTimersByTimeAsync(retryDelayMs(1))
+      expect(media.loads).toEqual([LIVE, LIVE])
+      media.emit('playing')
+      media.playTo(4)
+      await vi.advanceTimersByTimeAsync(LIVE_WATCH_MS)
+      expect(player.state).toMatchObject({ status: 'playing', message: '', retryCount: 0 })
+    })
+
+    it('ends in 重新加载 when it keeps standing still after every reconnection', async () => {
+      const { media, player } = playingLive()
+      for (let attempt = 1; attempt <= MAX_RETRIES + 1; attempt++) {
+        await vi.advanceTimersByTimeAsync(LIVE_STALL_MS + LIVE_WATCH_MS)
+        await vi.advanceTimersByTimeAsync(retryDelayMs(attempt))
+        media.emit('playing') // says it plays again, and stands still again
+      }
+      await vi.advanceTimersByTimeAsync(LIVE_STALL_MS + LIVE_WATCH_MS)
+      expect(player.state).toMatchObject({ status: 'failed', message: MESSAGES.liveLost, canRetry: true })
+    })
+
+    it.each([
+      ['moves on', (media: FakeMedia, second: number) => media.playTo(second)],
+      ['was paused by the learner', (media: FakeMedia) => media.pause()],
+    ])('is left alone while it %s', async (_name, step) => {
+      const { media, player } = playingLive()
+      for (let second = 1; second <= 60; second++) {
+        step(media, second)
+        await vi.advanceTimersByTimeAsync(1000)
+      }
+      expect(player.state.status).not.toBe('retrying')
+      expect(media.loads).toEqual([LIVE])
+    })
+
+    it('is not watched for a recording, which may stand still at its end', async () => {
+      const { media, player } = open(lesson(LESSON_1, undefined, { autoplay: true }))
+      media.metadata(300)
+      media.emit('playing')
+      await vi.advanceTimersByTimeAsync(LIVE_STALL_MS * 4)
+      expect(player.state.status).toBe('playing')
+      expect(media.loads).toEqual([LESSON_1])
+    })
   })
 
   it('waits while its screen is hidden and reconnects when it is shown again', async () => {
@@ -337,5 +405,49 @@ describe('screen and app', () => {
     media.metadata(300)
     expect(media.playbackRate).toBe(1.5)
     expect(player.state.playbackRate).toBe(1.5)
+  })
+})
+
+describe("the learner's controls", () => {
+  it('play and pause the element, and leave a failed source alone', async () => {
+    const { media, player } = open(lesson(LESSON_1))
+    player.togglePlay()
+    expect(media.paused).toBe(false)
+    player.togglePlay()
+    expect(media.paused).toBe(true)
+    media.error = { code: 4 }
+    media.emit('error')
+    player.play()
+    await settle()
+    expect(media.paused).toBe(true)
+    expect(player.state.status).toBe('failed')
+  })
+
+  it('follow the position and the length, and move within the recording only', () => {
+    const { media, player } = open(lesson(LESSON_1))
+    expect(player.state).toMatchObject({ position: 0, duration: 0 })
+    media.metadata(300)
+    media.playTo(12)
+    expect(player.state).toMatchObject({ position: 12, duration: 300 })
+    player.seekTo(100)
+    expect(media.currentTime).toBe(100)
+    player.seekBy(-500)
+    expect(media.currentTime).toBe(0)
+    player.seekTo(1000)
+    expect(media.currentTime).toBe(300)
+    player.seekTo(Number.NaN)
+    expect(media.currentTime).toBe(300)
+    player.setSource(lesson(LESSON_2))
+    expect(player.state).toMatchObject({ position: 0, duration: 0 })
+  })
+
+  it('cannot move a live stream, whose length is endless', async () => {
+    const { media, player, hls } = open(lesson(LIVE))
+    await settle()
+    hls.engines[0]?.events.onLevel(true)
+    media.playTo(50)
+    player.seekTo(10)
+    expect(media.currentTime).toBe(50)
+    expect(player.state.duration).toBe(Infinity)
   })
 })
