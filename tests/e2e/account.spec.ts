@@ -6,13 +6,13 @@ async function fill(page: Page, placeholder: string, value: string) {
   await screen(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
 }
 
-/** With SHOTS=1, a look at the screen once its transition and toasts are over, kept outside the repository. */
+/** With SHOTS=1, a look at the screen once its transition and toasts are over, in the test's output folder. */
 async function shot(page: Page, name: string) {
   if (!process.env.SHOTS) return
   const project = test.info().project.name
   await page.waitForTimeout(2200)
   await page.screenshot({
-    path: `/work/shots/accounts/${name}${project === 'phone' ? '' : `-${project}`}.png`,
+    path: test.info().outputPath(`${name}${project === 'phone' ? '' : `-${project}`}.png`),
   })
 }
 

@@ -234,7 +234,7 @@ test('the player draws its own controls only, touch-sized, hiding while it plays
   }
   if (SHOTS) await page.screenshot({ path: join(SHOTS, `chromium-${testInfo.project.name}-paused.png`) })
 
-  // The demo lessons last six seconds; looping stands in for a longer one.
+  // Looping keeps a short lesson playing while the controls hide.
   await video(page).evaluate((v: HTMLVideoElement) => (v.loop = true))
   await centre.click()
   await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5)
@@ -257,18 +257,18 @@ test('the player draws its own controls only, touch-sized, hiding while it plays
     .click({ position: { x: 20, y: 90 } })
   await expect(controls).toHaveClass(/is-hidden/)
 
-  // the slider moves the lesson
+  // paused, the slider moves the lesson and says where it stands
   await player(page)
     .locator('.player-surface')
     .click({ position: { x: 20, y: 90 } })
+  await player(page).getByRole('button', { name: '暂停' }).click()
+  await expect(player(page).getByRole('button', { name: '播放' })).toBeVisible()
   await slider.evaluate((input: HTMLInputElement) => {
     input.value = '4'
     input.dispatchEvent(new Event('input', { bubbles: true }))
     input.dispatchEvent(new Event('change', { bubbles: true }))
   })
-  await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(4)
-  await expect(slider).toHaveAttribute('aria-valuetext', /^已播放 00:0[45]，共 00:06$/)
-  await player(page).getByRole('button', { name: '暂停' }).click()
-  await expect(player(page).getByRole('button', { name: '播放' })).toBeVisible()
+  await expect.poll(() => currentTime(page)).toBeCloseTo(4, 0)
+  await expect(slider).toHaveAttribute('aria-valuetext', /^已播放 00:04，共 \d\d:\d\d$/)
   expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
 })

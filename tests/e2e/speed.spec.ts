@@ -35,12 +35,12 @@ test.describe('first display', () => {
     await slowApi(page)
     await page.goto('/pages/index/index')
     await expect(screen(page).locator('.skeleton-card').first()).toBeVisible()
-    await page.screenshot({ path: '/work/shots/speed/home-loading.png' })
+    await page.screenshot({ path: test.info().outputPath('home-loading.png') })
     await expect(screen(page).locator('.course-card').first()).toBeVisible()
     await expect(screen(page).locator('.news-item').first()).toBeVisible()
     await expect(screen(page).locator('.skeleton-card, .news-skeleton')).toHaveCount(0)
     await expect(screen(page).locator('.banner-carousel .banner-dot').first()).toBeVisible()
-    await page.screenshot({ path: '/work/shots/speed/home-loaded.png' })
+    await page.screenshot({ path: test.info().outputPath('home-loaded.png') })
     expect(await shiftTotal(page)).toBeLessThanOrEqual(0.02)
   })
 
@@ -97,7 +97,7 @@ test.describe('first display', () => {
     await page.goto('/pages/course/course')
     await expect(screen(page).locator('.course-card')).toHaveCount(10)
     await expect(screen(page).getByRole('group', { name: '介绍' })).toBeVisible()
-    await page.screenshot({ path: '/work/shots/speed/course-list.png' })
+    await page.screenshot({ path: test.info().outputPath('course-list.png') })
     expect(asked.sort()).toEqual([
       '/api/course/home/getCourseIntroduceList',
       '/api/course/home/getCourseList',
