@@ -19,6 +19,9 @@ const config: CapacitorConfig = {
   backgroundColor: '#ffffff',
   server: {
     androidScheme: 'https',
+    // What the shell shows instead of the app when its WebView is older than the floor below
+    // (or the bundled page cannot be loaded at all).
+    errorPath: 'webview-update.html',
     ...(devServer ? { url: devServer, cleartext: true } : {}),
   },
   android: {
@@ -27,6 +30,8 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
     // Android 15 draws under the system bars: keep the WebView clear of them.
     adjustMarginsForEdgeToEdge: 'auto',
+    // Ionic 8 supports Chrome 89 and later; an older WebView gets the page above, not a broken app.
+    minWebViewVersion: 89,
   },
   ios: {
     // Ionic pads the bars with the notch's safe areas itself.
@@ -34,6 +39,18 @@ const config: CapacitorConfig = {
     allowsLinkPreview: false,
     scrollEnabled: true,
     webContentsDebuggingEnabled: false,
+  },
+  plugins: {
+    // The launch screen stays until the app has drawn its first screen and hides it itself.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#409eff',
+      showSpinner: false,
+      androidScaleType: 'CENTER_CROP',
+      launchFadeOutDuration: 200,
+    },
+    // Light text on the blue bar of home, the first screen; each screen sets its own after.
+    StatusBar: { style: 'DARK', backgroundColor: '#409eff', overlaysWebView: false },
   },
 }
 

@@ -48,6 +48,8 @@ export default defineConfigWithVueTs(
       'dist-native/**',
       'dist-plain/**',
       'dist-webkit/**',
+      'dist-other-host/**',
+      'dist-reports/**',
       'node_modules/**',
       'android/**',
       'ios/**',

@@ -34,6 +34,8 @@ export default defineConfig({
     },
     {
       name: 'ipad',
+      // The specs with builds of their own check hosts and reports, not a layout: the phone runs them.
+      testIgnore: ['**/otherHost.spec.ts', '**/fieldReports.spec.ts'],
       use: {
         viewport: { width: 820, height: 1180 },
         deviceScaleFactor: 2,

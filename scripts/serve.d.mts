@@ -1,1 +1,5 @@
-export function buildApp(env?: Record<string, string>, outDir?: string): void
+export function buildApp(
+  env?: Record<string, string>,
+  outDir?: string,
+  options?: { alongside?: boolean },
+): void

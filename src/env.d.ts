@@ -8,6 +8,10 @@ interface ImportMetaEnv {
   readonly VITE_HUA_GONG_CHANG_URL?: string
   readonly VITE_CI_XIU_URL?: string
   readonly VITE_DEFAULT_SHARE_URL?: string
+  /** origins besides the academy server's that serve its pictures and lessons, e.g. a CDN */
+  readonly VITE_MEDIA_HOSTS?: string
+  /** where field reports are sent (absolute or relative to the app); none: nothing is sent */
+  readonly VITE_REPORT_URL?: string
   /** "demo" builds in the stand-in mini-program services; "none" (default) has none */
   readonly VITE_MINIPROGRAM?: 'none' | 'demo'
 }

@@ -26,6 +26,7 @@ import memberRoutes from './routes/member'
 import newsRoutes from './routes/news'
 import paymentRoutes from './routes/payment'
 import studyRoutes from './routes/study'
+import fieldReportRoutes from './routes/fieldReports'
 import uploadRoutes, { MAX_PICTURE_BYTES } from './routes/upload'
 import userRoutes from './routes/user'
 
@@ -52,6 +53,8 @@ export interface BuildOptions {
   orderExpiryMinutes?: number
   /** origins allowed to call from elsewhere, such as the phone app's "capacitor://localhost"; none by default */
   corsOrigins?: string[]
+  /** where the app's field reports are written (default: standard output) */
+  reportLog?: (line: string) => void
 }
 
 export const DEFAULT_LOGIN_LIMIT: LoginLimit = {
@@ -146,6 +149,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(paymentRoutes)
   await app.register(newsRoutes)
   await app.register(uploadRoutes)
+  await app.register(fieldReportRoutes, { write: options.reportLog })
   await app.register(media)
 
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir)

@@ -1,4 +1,5 @@
-import { request, type Params } from '@/net/request'
+import { requestRecords } from './media'
+import type { Params } from '@/net/request'
 import type {
   Course,
   CourseCategory,
@@ -10,10 +11,10 @@ import type {
   ResponseEnvelope,
 } from './records'
 
-const post = <T>(url: string, params?: Params) => request<T>({ url, method: 'post', params })
+const post = <T>(url: string, params?: Params) => requestRecords<T>({ url, method: 'post', params })
 
 export const getCourseListData = (params: Params) =>
-  request<PagedRows<Course>>({ url: 'api/course/home/getCourseList', method: 'get', params })
+  requestRecords<PagedRows<Course>>({ url: 'api/course/home/getCourseList', method: 'get', params })
 
 export const getCourseClassDataList = () =>
   post<ResponseEnvelope<CourseCategory[]>>('api/course/home/getCourseClassDataList')
@@ -48,8 +49,12 @@ export const getCourseSignUpStatus = (params: { cId: Id }) =>
 export const clickSignUpCourse = (params: { cId: Id }) =>
   post<ResponseEnvelope>('api/course/clickSignUpCourse', params)
 
+// A comment's `content` is the learner's own text, not HTML: only its author's avatar is resolved.
 export const getCourseCommentList = (params: { cId: Id }) =>
-  post<ResponseEnvelope<{ commentList: CourseComment[] }>>('api/course/getCourseCommentById', params)
+  requestRecords<ResponseEnvelope<{ commentList: CourseComment[] }>>(
+    { url: 'api/course/getCourseCommentById', method: 'post', params },
+    { html: false },
+  )
 
 export const pushComment = (params: { c_id: Id; content: string }) =>
   post<ResponseEnvelope>('api/course/pushCourseComment', params)

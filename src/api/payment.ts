@@ -1,29 +1,30 @@
-import { request, type Params } from '@/net/request'
+import { requestRecords } from './media'
+import type { Params } from '@/net/request'
 import type { Id, PaymentParameters, ResponseEnvelope } from './records'
 
 const encoded = (id: Id) => encodeURIComponent(String(id))
 
 export const createPayCourseAfterOrder = (params: { courseId: Id; contentId?: Id }) =>
-  request<ResponseEnvelope<{ orderId: Id }>>({
+  requestRecords<ResponseEnvelope<{ orderId: Id }>>({
     url: 'api/course/payOrder/createPayCourseAfterOrder',
     method: 'post',
     params,
   })
 
 export const createWechatPayJSAPI = (orderId: Id) =>
-  request<ResponseEnvelope<PaymentParameters>>({
+  requestRecords<ResponseEnvelope<PaymentParameters>>({
     url: `api/course/payOrder/wechatPay/createMPWechatPayJSAPIPrepayId?orderId=${encoded(orderId)}`,
     method: 'post',
   })
 
 export const checkOrderPayStatus = (orderId: Id) =>
-  request<ResponseEnvelope<{ status: number }>>({
+  requestRecords<ResponseEnvelope<{ status: number }>>({
     url: `api/course/payOrder/checkOrderPayStatus?id=${encoded(orderId)}`,
     method: 'post',
   })
 
 export const createPayMemberAfterOrder = (params: Params) =>
-  request<ResponseEnvelope<{ orderId: Id }>>({
+  requestRecords<ResponseEnvelope<{ orderId: Id }>>({
     url: 'api/course/payOrder/createPayMemberAfterOrder',
     method: 'post',
     params,
@@ -31,7 +32,7 @@ export const createPayMemberAfterOrder = (params: Params) =>
 
 /** The demo server's stand-in for the payment platform's notification that a prepay was paid. */
 export const demoNotify = (prepay: string) =>
-  request<ResponseEnvelope>({
+  requestRecords<ResponseEnvelope>({
     url: 'api/course/payOrder/wechatPay/demoNotify',
     method: 'post',
     params: { package: prepay },

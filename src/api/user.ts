@@ -1,4 +1,7 @@
-import { request, upload, type Params } from '@/net/request'
+import { serverAddress } from '@/net/address'
+import { baseUrl } from '@/net/config'
+import { upload, type Params } from '@/net/request'
+import { resolveUploadAnswer, requestRecords } from './media'
 import type { ResponseEnvelope, UserProfile } from './records'
 
 // The session is the token the login endpoints answer with: the screens that sign in and out
@@ -6,36 +9,50 @@ import type { ResponseEnvelope, UserProfile } from './records'
 export { removeToken, setToken } from '@/net/token'
 
 export const appLogin = (params: { phone: string; password: string }) =>
-  request<ResponseEnvelope<{ token: string }>>({ url: 'api/course/user/appLogin', method: 'post', params })
+  requestRecords<ResponseEnvelope<{ token: string }>>({
+    url: 'api/course/user/appLogin',
+    method: 'post',
+    params,
+  })
 
 export const registerCommon = (params: Params) =>
-  request<ResponseEnvelope>({ url: 'api/course/user/registered_common', method: 'post', params })
+  requestRecords<ResponseEnvelope>({ url: 'api/course/user/registered_common', method: 'post', params })
 
 export const forgetPasswordComment = (params: { phone: string; password: string; checkPassword: string }) =>
-  request<ResponseEnvelope>({ url: 'api/course/user/forget_comment', method: 'post', params })
+  requestRecords<ResponseEnvelope>({ url: 'api/course/user/forget_comment', method: 'post', params })
 
 export const getUserData = () =>
-  request<ResponseEnvelope<UserProfile>>({ url: 'api/course/user/getUserDataById', method: 'post' })
+  requestRecords<ResponseEnvelope<UserProfile>>({ url: 'api/course/user/getUserDataById', method: 'post' })
 
 export const getUserAboutData = () =>
-  request<ResponseEnvelope<{ listenCourseSize: number; payCourseSize: number }>>({
+  requestRecords<ResponseEnvelope<{ listenCourseSize: number; payCourseSize: number }>>({
     url: 'api/course/user/getUserAboutData',
     method: 'post',
   })
 
 export const updateUserInfo = (params: UserProfile) =>
-  request<ResponseEnvelope>({
+  requestRecords<ResponseEnvelope>({
     url: 'api/course/user/updateInformation',
     method: 'post',
-    params: { ...params },
+    // The avatar goes back in the server's own form, as it came before the app resolved it.
+    params:
+      typeof params.avatarUrl === 'string'
+        ? { ...params, avatarUrl: serverAddress(params.avatarUrl, baseUrl) }
+        : { ...params },
   })
 
-export const loginOut = () => request<ResponseEnvelope>({ url: 'api/course/user/loginOut', method: 'post' })
+export const loginOut = () =>
+  requestRecords<ResponseEnvelope>({ url: 'api/course/user/loginOut', method: 'post' })
 
-export const uploadAvatarUrl = (filePath: string) => upload({ url: 'common/eosImageUpload', filePath })
+export const uploadAvatarUrl = (filePath: string) =>
+  upload({ url: 'common/eosImageUpload', filePath }).then(resolveUploadAnswer)
 
 export const wxMpLogin = (params: Params) =>
-  request<ResponseEnvelope>({ url: 'api/course/user/wxMpLogin', method: 'post', params })
+  requestRecords<ResponseEnvelope>({ url: 'api/course/user/wxMpLogin', method: 'post', params })
 
 export const wxMpPhoneAuthorizeLogin = (params: Params) =>
-  request<ResponseEnvelope>({ url: 'api/course/user/wxMpPhoneAuthorizeLogin', method: 'post', params })
+  requestRecords<ResponseEnvelope>({ url: 'api/course/user/wxMpPhoneAuthorizeLogin', method: 'post', params })
+
+/** Deletes the learner's account; the password confirms it is the learner asking. */
+export const deleteAccount = (params: { password: string }) =>
+  requestRecords<ResponseEnvelope>({ url: 'api/course/user/deleteAccount', method: 'post', params })

@@ -5,7 +5,7 @@
 // the frame would ask for only once it runs, and a stacked screen's own code files, which the
 // router would ask for only once the app's code has run.
 import { baseUrl, REQUEST_TIMEOUT_MS } from '@/net/config'
-import { requestInit, requestPath } from '@/net/address'
+import { mediaAddress, requestInit, requestPath } from '@/net/address'
 import { readAnswer } from '@/net/answer'
 import { keepEarlyAnswer } from '@/net/earlyAnswers'
 import { TOKEN_KEY } from '@/net/tokenKey'
@@ -78,7 +78,7 @@ export function runHeadStart(win: Window & typeof globalThis, files: HeadStartFi
       .then(({ status, text }) => {
         if (status < 200 || status > 299) return
         const address = picture(JSON.parse(text) as unknown)
-        if (address) fetchPicture(win, address)
+        if (address) fetchPicture(win, mediaAddress(address, baseUrl))
       })
       .catch(() => undefined)
   }

@@ -40,6 +40,14 @@ export const screens: readonly ScreenEntry[] = [
   { route: 'pages/course-introduce/course-introduce', title: '', pullDown: false, blueBar: false },
   { route: 'pages/course-home/course-home', title: '课程', pullDown: true, tab: 2, blueBar: true },
   { route: 'pages/live-home/live-home', title: '直播', pullDown: true, tab: 3, blueBar: true },
+  // The agreements (title set at run time: "用户协议" or "隐私政策") and the account deletion.
+  { route: 'pages/app-plus/my-agreement/my-agreement', title: '', pullDown: false, blueBar: false },
+  {
+    route: 'pages/app-plus/my-account-delete/my-account-delete',
+    title: '注销账号',
+    pullDown: false,
+    blueBar: false,
+  },
 ]
 
 export interface TabEntry {

@@ -37,3 +37,39 @@ export function requestInit(
   }
   return init
 }
+
+/** The API's origin when it lives on another host than the page; empty when it is the page's own. */
+function apiOrigin(base: string): string {
+  return /^https?:\/\//i.test(base) ? new URL(base).origin : ''
+}
+
+/**
+ * A server-relative address ("/media/...") of a record, as the page must ask for it: on the
+ * API's own host. The academy server writes its media addresses relative to itself; the page
+ * runs elsewhere in the shells (and wherever the API has a host of its own), where the same
+ * text would ask the page's origin. Web addresses and anything else stay as they are.
+ */
+export function mediaAddress(address: string, base: string): string {
+  const origin = apiOrigin(base)
+  return origin && address.startsWith('/') && !address.startsWith('//') ? origin + address : address
+}
+
+/** The API-relative form again, for an address the server takes back (a new avatar). */
+export function serverAddress(address: string, base: string): string {
+  const origin = apiOrigin(base)
+  return origin && address.startsWith(`${origin}/`) ? address.slice(origin.length) : address
+}
+
+const MEDIA_TAG = /<(?:img|video|audio|source)\b[^>]*>/gi
+const MEDIA_ATTRIBUTE = /(\s(?:src|poster)\s*=\s*)(["']?)(\/(?!\/)[^"'\s>]*)/gi
+
+/** The same for the pictures and media inside a record's HTML. */
+export function mediaInHtml(html: string, base: string): string {
+  if (!apiOrigin(base)) return html
+  return html.replace(MEDIA_TAG, (tag) =>
+    tag.replace(
+      MEDIA_ATTRIBUTE,
+      (_all, start: string, quote: string, path: string) => `${start}${quote}${mediaAddress(path, base)}`,
+    ),
+  )
+}

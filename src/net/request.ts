@@ -4,6 +4,7 @@ import { readAnswer, type ReadAnswer } from './answer'
 import { takeEarlyAnswer } from './earlyAnswers'
 import { getToken } from './token'
 import { hideBusy, showToast } from '@/platform/feedback'
+import { reportError } from '@/platform/fieldReports'
 
 export type { Params } from './address'
 export { setParams } from './address'
@@ -85,12 +86,24 @@ async function send(address: string, init: RequestInit, timeout: number): Promis
   } catch (error) {
     reportTransportFailure()
     const timedOut = controller.signal.aborted || (early !== undefined && isAbort(error))
-    throw new TransportError(timedOut ? 'request timed out' : String(error), timedOut ? 'timeout' : 'network')
+    const failure = new TransportError(
+      timedOut ? 'request timed out' : String(error),
+      timedOut ? 'timeout' : 'network',
+    )
+    // Given up: the field learns of it by the endpoint alone, never its parameters.
+    reportError('request', failure, `${init.method ?? 'GET'} ${endpointOf(address)} ${failure.reason}`)
+    throw failure
   } finally {
     clearTimeout(timer)
   }
   // The time-out covers the wait for the answer's start; its body is read after it.
   return readAnswer(response)
+}
+
+/** The endpoint's path, without the server's address and without its parameters. */
+function endpointOf(address: string): string {
+  const path = address.split(/[?#]/, 1)[0] ?? ''
+  return path.startsWith(baseUrl) ? path.slice(baseUrl.length) : path
 }
 
 function isAbort(error: unknown): boolean {

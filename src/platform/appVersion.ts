@@ -3,5 +3,10 @@
  * and the phone shells take theirs from the same place, so what settings shows, what a
  * report names and what the stores see agree.
  */
-export const appVersion: string = __APP_VERSION__
-export const appBuildNumber: number = __APP_BUILD_NUMBER__
+export function appVersion(): string {
+  return __APP_VERSION__
+}
+
+export function appBuildNumber(): number {
+  return __APP_BUILD_NUMBER__
+}

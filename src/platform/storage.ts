@@ -1,3 +1,4 @@
+import { reportError } from './fieldReports'
 import { isNativePlatform } from './native'
 
 /**
@@ -19,7 +20,7 @@ async function secureStorage() {
 }
 
 function inBackground(work: () => Promise<unknown>): void {
-  work().catch((error: unknown) => console.log('secure storage', error))
+  work().catch((error: unknown) => reportError('storage', error, 'secure storage'))
 }
 
 export async function loadSecureStorage(): Promise<void> {
@@ -54,9 +55,12 @@ export function removeItem(key: string): void {
   local()?.removeItem(key)
 }
 
-/** Erases everything the app stored, secrets included. */
-export function clearAll(): void {
-  local()?.clear()
+/** Erases everything the app stored, secrets included, but for the plain keys in `keep`. */
+export function clearAll(keep: readonly string[] = []): void {
+  const store = local()
+  const kept = keep.map((key) => [key, store?.getItem(key) ?? null] as const)
+  store?.clear()
+  for (const [key, value] of kept) if (value !== null) store?.setItem(key, value)
   if (isNativePlatform()) {
     secretCache.clear()
     inBackground(async () => (await secureStorage()).clear())

@@ -85,3 +85,57 @@ for (const { route } of screens) {
     })
   }
 }
+
+/**
+ * The contrast of a button's text on its face, as drawn over the white bar it stands on
+ * (axe leaves disabled buttons out, and "已购买" is one).
+ */
+async function buttonContrast(page: Page, text: string): Promise<number> {
+  const button = screen(page).locator('ion-button', { hasText: text })
+  await expect(button).toBeVisible()
+  return button.evaluate((host) => {
+    const parse = (colour: string): [number, number, number, number] => {
+      const parts = colour.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0]
+      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1]
+    }
+    const over = (top: [number, number, number, number], under: [number, number, number], alpha = 1) =>
+      top.slice(0, 3).map((c, i) => c * top[3] * alpha + under[i]! * (1 - top[3] * alpha)) as [
+        number,
+        number,
+        number,
+      ]
+    const luminance = (rgb: [number, number, number]) => {
+      const [r, g, b] = rgb.map((c) => {
+        const s = c / 255
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    const face = host.shadowRoot?.querySelector('.button-native') as HTMLElement
+    const style = getComputedStyle(face)
+    const opacity = Number(getComputedStyle(host).opacity)
+    const white: [number, number, number] = [255, 255, 255]
+    const background = over(parse(style.backgroundColor), white, opacity)
+    const textColour = over(parse(style.color), background)
+    const faded = over([...textColour, 1], white, opacity)
+    const [a, b] = [luminance(faded), luminance(background)].sort((x, y) => y - x)
+    return (a! + 0.05) / (b! + 0.05)
+  })
+}
+
+const boughtScreens: [string, string][] = [
+  ['the course detail screen', 'pages/course-app-details/course-app-details'],
+  ['the web course detail screen', 'pages/course-details/course-details'],
+]
+
+for (const [name, route] of boughtScreens) {
+  test(`"已购买" on ${name} reads at 4.5:1 at least`, async ({ page }) => {
+    await loginAs(page)
+    const res = await page.request.get('api/course/home/getCourseList?pageNum=1&pageSize=50&type=3&shape=2')
+    const bought = ((await res.json()) as { rows: { id: number; name: string }[] }).rows.find(
+      (course) => course.name === 'VR硬件选型指南',
+    )
+    await page.goto(`/${route}?id=${bought?.id}`)
+    expect(await buttonContrast(page, '已购买')).toBeGreaterThanOrEqual(4.5)
+  })
+}

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from './fixtures'
 import { readVersion } from '../../scripts/appVersion.mjs'
+import { CONSENT, expect, test, type Page } from './fixtures'
 import { demoLearner, loginAs, screen } from './support'
 
 async function fill(page: Page, placeholder: string, value: string) {
@@ -198,6 +198,15 @@ test('the account-security rows show what is set, never the password', async ({ 
   await expect(rows.nth(2)).toContainText('未绑定')
   await expect(rows.nth(2)).toContainText('绑定邮箱')
   await shot(page, 'profile-security')
+  // No change can be made here yet, and each button says so when tapped.
+  for (const [row, button] of [
+    [0, '修改密码'],
+    [1, '修改绑定'],
+    [2, '绑定邮箱'],
+  ] as const) {
+    await rows.nth(row).getByRole('button', { name: button }).click()
+    await expect(page.locator('ion-toast')).toContainText(`${button}暂未开放`)
+  }
 })
 
 test('settings show the version; logout shows the logged-out rows', async ({ page }) => {
@@ -215,7 +224,7 @@ test('settings show the version; logout shows the logged-out rows', async ({ pag
   expect(await page.evaluate(() => localStorage.getItem('App-Token'))).toBeNull()
 })
 
-test('"清除缓存" removes a stale token', async ({ page }) => {
+test('"清除缓存" removes a stale token, and keeps only the agreement', async ({ page }) => {
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1')
@@ -229,5 +238,5 @@ test('"清除缓存" removes a stale token', async ({ page }) => {
   await screen(page).getByText('清除缓存').click()
   await expect(page.getByText('清理中...')).toBeVisible()
   await expect(page.getByText('清除成功')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([CONSENT.key])
 })

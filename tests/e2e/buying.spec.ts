@@ -78,7 +78,7 @@ test.describe('with the demo mini-program services', () => {
     await expect(screen(page).getByRole('button', { name: '已购买' })).toBeDisabled()
   })
 
-  test('one lesson is bought through its buy glyph, and a cancelled payment ends quietly', async ({
+  test('one lesson is bought through its buy glyph, and a cancelled payment says its order waits unpaid', async ({
     page,
   }) => {
     const course = await paidCourse(page.request)
@@ -106,6 +106,7 @@ test.describe('with the demo mini-program services', () => {
     const sheet = page.locator('ion-action-sheet.demo-mini-program-sheet')
     await sheet.getByRole('button', { name: '取消' }).click()
     await expect(sheet).toBeHidden()
+    await expect(page.locator('ion-toast')).toContainText('已取消支付，订单保留为未支付')
     await expect(page.locator('ion-loading')).toHaveCount(0)
     await expect(priced.locator('.lock-glyph')).toBeVisible()
 

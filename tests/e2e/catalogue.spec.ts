@@ -69,7 +69,7 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/\/pages\/course\/course$/)
     await expect(screen(page).locator('ion-title')).toHaveText('课程')
     await expect(screen(page).locator('.course-card').first()).toBeVisible()
-    await expect(page.locator('ion-back-button:visible')).toHaveCount(0)
+    await expect(page.locator('ion-header button[aria-label="返回"]:visible')).toHaveCount(0)
     // Nothing below to go back to, so the bar offers the way home instead.
     await expect(screen(page).getByRole('button', { name: '首页' })).toBeVisible()
   })
@@ -122,7 +122,7 @@ test('an introduction title of the filter menu opens its introduction, and back 
   await expect(page).toHaveURL(/\/pages\/course-introduce\/course-introduce\?id=[^&]+$/)
   await expect(screen(page).locator('ion-title')).toHaveText(title)
   await expect(screen(page).locator('.rich-text')).not.toBeEmpty()
-  await screen(page).locator('ion-back-button').click()
+  await screen(page).getByRole('button', { name: '返回', exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/course\/course$/)
   await expect(screen(page).locator('.course-card')).toHaveCount(10)
 })
@@ -341,4 +341,34 @@ test('server HTML runs no script through the rich-text view, while raw insertion
       `${unattributed} more calls and dialogs outside any box`,
   )
   expect(hits.size).toBeGreaterThan(vectors.length / 2)
+})
+
+test('the price sort shows whether the list is sorted by price, and which way', async ({ page }) => {
+  const sorts: (string | null)[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/course/home/getCourseList'))
+      sorts.push(new URL(request.url()).searchParams.get('priceSortStr'))
+  })
+  await page.goto('/pages/course/course')
+  const price = screen(page).getByRole('button', { name: /^课程价格/ })
+  const arrow = price.locator('ion-icon')
+  const looks = async () => ({
+    name: await price.getAttribute('aria-label'),
+    icon: await arrow.evaluate((icon) => (icon as HTMLElement & { icon?: string }).icon ?? ''),
+    color: await arrow.evaluate((icon) => getComputedStyle(icon).color),
+  })
+  await expect(price).toBeVisible()
+  const unsorted = await looks()
+  expect(unsorted.name).toBe('课程价格，未排序')
+  await price.click()
+  await expect(price).toHaveAttribute('aria-label', '课程价格，从低到高')
+  await expect.poll(() => sorts.at(-1)).toBe('asc')
+  const ascending = await looks()
+  await price.click()
+  await expect(price).toHaveAttribute('aria-label', '课程价格，从高到低')
+  await expect.poll(() => sorts.at(-1)).toBe('desc')
+  const descending = await looks()
+  // Three orders, three looks: "descending" is not "not sorted".
+  expect(new Set([unsorted.icon, ascending.icon, descending.icon]).size).toBe(3)
+  expect(descending.color).not.toBe(unsorted.color)
 })

@@ -86,15 +86,29 @@ test('the first open lesson plays, and a picked lesson plays in its place', asyn
   await expectPlaying(page)
 })
 
-test('a locked lesson has the lock and cannot be picked', async ({ page }) => {
-  await page.goto(`/pages/course-app-details/course-app-details?id=${await courseId(page, 'VR硬件选型指南')}`)
-  await tab(page, '目录').click()
-  const locked = screen(page).locator('.lesson.locked').first()
-  await expect(locked.locator('.lock-glyph')).toBeVisible()
-  await expect(locked.locator('button')).toHaveCount(0)
-  await locked.click()
-  await expect(locked).not.toHaveClass(/current/)
-})
+const lockedCases: [string, string, 'out' | 'learner', string][] = [
+  ['a paid course, logged out', 'VR硬件选型指南', 'out', '登录并购买后可观看'],
+  ['a member-free course, logged out', '人眼视觉与立体成像', 'out', '登录并开通会员后可观看'],
+  [
+    'a member-free course with a price, an ordinary learner',
+    '人眼视觉与立体成像',
+    'learner',
+    '开通会员或购买课程后可观看',
+  ],
+]
+for (const [road, course, who, hint] of lockedCases) {
+  test(`a tap on a locked lesson says what opens it: ${road}`, async ({ page }) => {
+    if (who === 'learner') await loginAs(page)
+    await page.goto(`/pages/course-app-details/course-app-details?id=${await courseId(page, course)}`)
+    await tab(page, '目录').click()
+    const locked = screen(page).locator('.lesson.locked').first()
+    await expect(locked.locator('.lock-glyph')).toBeVisible()
+    await expect(locked.locator('button')).toHaveCount(0)
+    await locked.click()
+    await expect(page.locator('ion-toast')).toContainText(hint)
+    await expect(locked).not.toHaveClass(/current/)
+  })
+}
 
 test('a learner writes, likes and deletes a comment of their own', async ({ page }) => {
   await loginAs(page)
@@ -103,6 +117,8 @@ test('a learner writes, likes and deletes a comment of their own', async ({ page
   const panel = screen(page).locator('.comments')
   await expect(panel.locator('.comments-head')).toContainText('全部评论')
   const before = await panel.locator('.comment').count()
+  // The tab's label counts the course's comments as the server has them.
+  await expect(tab(page, '评论')).toHaveText(`评论（${before}）`)
 
   await screen(page).getByRole('button', { name: '发起评论' }).click()
   const text = page.locator('ion-modal.comment-popup textarea')
@@ -114,6 +130,7 @@ test('a learner writes, likes and deletes a comment of their own', async ({ page
   await expect(page.locator('ion-modal.comment-popup')).toBeHidden()
   await expect(panel.locator('.comment')).toHaveCount(before + 1)
   await expect(panel.locator('.comments-head')).toContainText(`（${before + 1}）`)
+  await expect(tab(page, '评论')).toHaveText(`评论（${before + 1}）`)
 
   const mine = panel.locator('.comment', { hasText: '空间音频这一节讲得很透彻' })
   await expect(mine.locator('.like-count')).toHaveText('0')
@@ -127,6 +144,7 @@ test('a learner writes, likes and deletes a comment of their own', async ({ page
   await expect(page.getByText('已删除')).toBeVisible()
   await expect(mine).toHaveCount(0)
   await expect(panel.locator('.comment')).toHaveCount(before)
+  await expect(tab(page, '评论')).toHaveText(`评论（${before}）`)
 })
 
 test('a live class opens with its live lesson in the player', async ({ page }) => {
@@ -171,7 +189,9 @@ test('a live lesson on a stream the phone cannot play says so over its picture',
   await expect(screen(page).locator('.video-head').getByText('当前设备无法播放该视频')).toBeVisible()
 })
 
-test('a course that cannot be read shows its note, without an empty picture box or bottom bar', async ({ page }) => {
+test('a course that cannot be read shows its note, without an empty picture box or bottom bar', async ({
+  page,
+}) => {
   for (const route of ['course-app-details', 'live-app-details']) {
     await page.goto(`/pages/${route}/${route}?id=99999`)
     await expect(screen(page).getByText('未找到相关内容')).toBeVisible()

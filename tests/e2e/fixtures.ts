@@ -8,7 +8,7 @@ import { test as base } from '@playwright/test'
 export { expect } from '@playwright/test'
 export type { BrowserContext, Locator, Page, Route } from '@playwright/test'
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer()
     server.unref()
@@ -49,8 +49,9 @@ export interface DemoServer {
 export async function startDemoServer(
   staticDir: string,
   env: Record<string, string> = {},
+  port?: number,
 ): Promise<DemoServer> {
-  const port = await freePort()
+  port ??= await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'academy-e2e-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
@@ -89,7 +90,22 @@ export async function startDemoServer(
  * Every worker has a demo server of its own on a fresh data directory, so tests
  * that change data (sign-ups, comments, deletes) never meet another worker's.
  */
-export const test = base.extend<object, { demoServer: DemoServer; appDir: string }>({
+/** The key and value under which the app keeps the learner's agreement (src/platform/consent.ts). */
+export const CONSENT = { key: 'App-Consent', value: '1' }
+
+export const test = base.extend<{ consentGiven: boolean }, { demoServer: DemoServer; appDir: string }>({
+  /**
+   * Whether the app starts as if the learner had agreed before (the default: the specs are about
+   * what comes after); `test.use({ consentGiven: false })` for a first launch.
+   */
+  consentGiven: [true, { option: true }],
+  context: async ({ context, consentGiven }, use) => {
+    if (consentGiven)
+      await context.addInitScript(({ key, value }) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
+      }, CONSENT)
+    await use(context)
+  },
   /** The build the demo server serves: `test.use({ appDir: PLAIN_BUILD_DIR })` for the default build. */
   appDir: ['dist', { scope: 'worker', option: true }],
   demoServer: [

@@ -11,7 +11,7 @@ function activeTitle(page: Page) {
 }
 
 function activeBackButton(page: Page) {
-  return page.locator('ion-header ion-back-button').filter({ visible: true })
+  return page.locator('ion-header button[aria-label="返回"]').filter({ visible: true })
 }
 
 function homeButton(page: Page) {
@@ -33,7 +33,9 @@ async function swipeBack(page: Page, context: BrowserContext) {
   await touch('touchEnd', end)
 }
 
-test('the app opens on the home screen with the five tabs and logs its launch', async ({ page }) => {
+test('the app opens on the home screen with the five tabs, and the shipped build logs nothing', async ({
+  page,
+}) => {
   const logs: string[] = []
   page.on('console', (message) => logs.push(message.text()))
   await page.goto('/')
@@ -41,7 +43,8 @@ test('the app opens on the home screen with the five tabs and logs its launch', 
   await expect(activeTitle(page)).toHaveText('岚羿线上VR学院')
   await expect(tabBar(page).locator('ion-tab-button')).toHaveText(TABS)
   await expect(tabBar(page).locator('ion-tab-button').first()).toHaveClass(/tab-selected/)
-  expect(logs).toEqual(expect.arrayContaining(['App Launch', 'App Show']))
+  // The lifecycle lines are for development builds only.
+  expect(logs.filter((line) => /^App (Launch|Show|Hide)$/.test(line))).toEqual([])
 })
 
 test('the tab bar switches between the five tab screens', async ({ page }) => {

@@ -9,12 +9,13 @@ export function screen(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last()
 }
 
-/** Logs in through the API and hands back the token. */
+/** Logs in through the API (the page's own server, or the one at `server`) and hands back the token. */
 export async function apiLogin(
   request: APIRequestContext,
   account: { phone: string; password: string } = demoLearner,
+  server = '',
 ): Promise<string> {
-  const res = await request.post('api/course/user/appLogin', { data: account })
+  const res = await request.post(`${server ? `${server}/` : ''}api/course/user/appLogin`, { data: account })
   const body = (await res.json()) as { code: number; msg?: string; data?: { token?: string } }
   if (body.code !== 200 || !body.data?.token) throw new Error(`login refused: ${body.msg ?? res.status()}`)
   return body.data.token

@@ -188,8 +188,10 @@ describe('the iOS shell', () => {
     expect(plist(info, 'UISupportedInterfaceOrientations')).toBe(
       '<string>UIInterfaceOrientationPortrait</string>',
     )
+    // Light text over the launch screen; then the status-bar plugin sets it screen by screen,
+    // which it can only where the view controller decides.
     expect(plist(info, 'UIStatusBarStyle')).toBe('UIStatusBarStyleLightContent')
-    expect(plist(info, 'UIViewControllerBasedStatusBarAppearance')).toBe('false')
+    expect(plist(info, 'UIViewControllerBasedStatusBarAppearance')).toBe('true')
   })
 
   it('keeps the WebView storage out of backups', () => {
@@ -235,14 +237,85 @@ describe('the version', () => {
     expect(plist(info, 'CFBundleVersion')).toBe('$(CURRENT_PROJECT_VERSION)')
   })
 
-  it('is what the app built into the shells shows in settings', () => {
-    const scripts = readdirSync('dist-native/assets').filter((f) => f.endsWith('.js'))
-    const settings = scripts
+  it('is what the app built into the shells carries, with settings showing it', () => {
+    const code = readdirSync('dist-native/assets')
+      .filter((f) => f.endsWith('.js'))
       .map((f) => read(join('dist-native/assets', f)))
-      .filter((code) => code.includes('版本 '))
-    expect(settings).toHaveLength(1)
+    expect(code.filter((text) => text.includes('版本 '))).toHaveLength(1)
     const quoted = ['"', "'", '`'].map((q) => `${q}${source.version}${q}`)
-    expect(quoted.some((text) => settings[0]?.includes(text))).toBe(true)
+    expect(code.some((text) => quoted.some((version) => text.includes(version)))).toBe(true)
+  })
+})
+
+describe("the stores' current rules", () => {
+  const configs = ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']
+
+  it('Android builds against and targets SDK 36 with a plugin that knows it', () => {
+    const variables = read('android/variables.gradle')
+    expect(variables).toMatch(/compileSdkVersion = 36\b/)
+    expect(variables).toMatch(/targetSdkVersion = 36\b/)
+    const agp = /com\.android\.tools\.build:gradle:(\d+)\.(\d+)/.exec(read('android/build.gradle'))
+    expect(
+      Number(agp?.[1]) * 100 + Number(agp?.[2]),
+      'SDK 36 needs the Android Gradle plugin 8.9 or later',
+    ).toBeGreaterThanOrEqual(809)
+    // A release build is signed from a file beside the project and is never debuggable.
+    expect(read('android/app/build.gradle')).toMatch(/release \{\s*debuggable false/)
+  })
+
+  it('refuses a WebView older than Ionic supports with a readable page of its own', () => {
+    const config = json(configs[0]!) as {
+      android: { minWebViewVersion: number }
+      server: { errorPath: string }
+    }
+    expect(config.android.minWebViewVersion).toBeGreaterThanOrEqual(89)
+    for (const dir of [ANDROID_PUBLIC, IOS_PUBLIC]) {
+      const page = read(join(dir, config.server.errorPath))
+      expect(page).toContain('Android System WebView')
+      expect(page).toContain('<html lang="zh-Hans">')
+    }
+  })
+
+  it('iOS starts at 15.0 and speaks zh-Hans', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj')
+    const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1])
+    expect(targets.length).toBeGreaterThan(0)
+    expect(new Set(targets)).toEqual(new Set(['15.0']))
+    expect(read('ios/App/Podfile')).toContain("platform :ios, '15.0'")
+    expect(project).toContain('developmentRegion = "zh-Hans";')
+    expect(
+      /knownRegions = \(([^)]*)\)/
+        .exec(project)?.[1]
+        ?.split(',')
+        .map((r) => r.trim())
+        .filter(Boolean),
+    ).toEqual(['"zh-Hans"', 'Base'])
+    const info = read('ios/App/App/Info.plist')
+    expect(plist(info, 'CFBundleDevelopmentRegion')).toBe('zh-Hans')
+    expect(plist(info, 'CFBundleLocalizations')).toBe('<string>zh-Hans</string>')
+  })
+
+  it('both shells carry the status-bar and launch-screen plugins, and the app hides the launch screen', () => {
+    for (const file of configs) {
+      const config = json(file) as {
+        plugins: { SplashScreen: Record<string, unknown>; StatusBar: Record<string, unknown> }
+      }
+      expect(config.plugins.SplashScreen.launchAutoHide).toBe(false)
+      expect(config.plugins.StatusBar.style).toBe('DARK')
+    }
+    const plugins = read('android/capacitor.settings.gradle')
+    expect(plugins).toContain("':capacitor-status-bar'")
+    expect(plugins).toContain("':capacitor-splash-screen'")
+    const pods = read('ios/App/Podfile')
+    expect(pods).toContain("pod 'CapacitorStatusBar'")
+    expect(pods).toContain("pod 'CapacitorSplashScreen'")
+    // The installed plugins are the ones made for this Capacitor.
+    const major = (name: string) =>
+      (json(`node_modules/${name}/package.json`).version as string).split('.')[0]
+    for (const name of ['@capacitor/status-bar', '@capacitor/splash-screen'])
+      expect(major(name), name).toBe(major('@capacitor/core'))
+    const scripts = readdirSync('dist-native/assets').filter((f) => f.endsWith('.js'))
+    expect(scripts.some((f) => /SplashScreen/.test(read(join('dist-native/assets', f))))).toBe(true)
   })
 })
 

@@ -80,3 +80,25 @@ describe('the policy for a page that holds its own script', () => {
     expect(await scriptSources()).toEqual(["'self'", allowed(own)])
   })
 })
+
+describe('the policy for a page built for another academy host', () => {
+  let app: FastifyInstance
+  let staticDir: string
+  const policy =
+    "default-src 'self'; img-src 'self' data: blob: https://cdn.example.com http://127.0.0.1:9000"
+  beforeAll(async () => {
+    staticDir = mkdtempSync(join(tmpdir(), 'academy-headers-'))
+    const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/'/g, '&#39;')}">`
+    writeFileSync(join(staticDir, 'index.html'), `<!doctype html><head>${meta}</head>`)
+    app = await build({ staticDir })
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(staticDir, { recursive: true, force: true })
+  })
+
+  it('is the one the build wrote into the page, which no other site may frame', async () => {
+    const res = await app.inject({ method: 'GET', url: '/pages/my/my', headers: { accept: 'text/html' } })
+    expect(res.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`)
+  })
+})

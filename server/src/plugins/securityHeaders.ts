@@ -2,16 +2,27 @@ import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import fp from 'fastify-plugin'
 import { inlineScriptHashes } from '../../../shared/pageScripts.mjs'
-import { contentSecurityPolicy as pagePolicy } from '../../../shared/contentSecurityPolicy'
+import { contentSecurityPolicy as pagePolicy, policyInPage } from '../../../shared/contentSecurityPolicy'
 
 /**
  * The policy the demo server sends with everything it serves: the built page's own (the app's
- * files and the page's inline scripts by their hash, its own origin only, as the app is served
- * from here), and no other site may put it in a frame (frame-ancestors for browsers that read
+ * files and the page's inline scripts by their hash, the academy server and the media hosts the
+ * build names), and no other site may put it in a frame (frame-ancestors for browsers that read
  * it, X-Frame-Options for those that do not).
  */
 export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
   return `${pagePolicy(undefined, scriptHashes)}; frame-ancestors 'none'`
+}
+
+/**
+ * The policy for a page file: the one its build wrote into it (which names the academy server
+ * and the media hosts the build was made for), or for a page without one, its inline scripts.
+ */
+export function policyForPage(html: string): string {
+  const built = policyInPage(html)
+  return built === undefined
+    ? contentSecurityPolicy(inlineScriptHashes(html))
+    : `${built}; frame-ancestors 'none'`
 }
 
 /**
@@ -28,7 +39,7 @@ function policyOfPage(page: string | undefined): () => string {
       const { mtimeMs, size } = statSync(page)
       const version = `${mtimeMs}:${size}`
       if (version !== seen) {
-        policy = contentSecurityPolicy(inlineScriptHashes(readFileSync(page, 'utf8')))
+        policy = policyForPage(readFileSync(page, 'utf8'))
         seen = version
       }
     } catch {

@@ -1,3 +1,5 @@
+import { rm } from 'node:fs/promises'
+import { join } from 'node:path'
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Db } from '../db/database'
 import { ApiError, Code, ok, refuse } from '../envelope'
@@ -122,6 +124,34 @@ function ownUpload(db: Db, learnerId: number, fileName: string): boolean {
     db.prepare('SELECT 1 FROM uploads WHERE file_name = ? AND user_id = ?').get(fileName, learnerId) !==
     undefined
   )
+}
+
+/** The nickname of an account's anonymous stand-in once it is deleted. */
+export const DELETED_NICKNAME = '已注销用户'
+
+/**
+ * Deletes a learner's data in one transaction and hands back the names of their uploaded
+ * files, for the caller to remove. The users row stays as an anonymous stand-in for the orders.
+ */
+export function deleteLearner(db: Db, user: { id: number; phone: string }): string[] {
+  return db.transaction(() => {
+    const files = db.prepare('DELETE FROM uploads WHERE user_id = ? RETURNING file_name').all(user.id) as {
+      file_name: string
+    }[]
+    db.prepare(
+      'DELETE FROM comment_likes WHERE user_id = ? OR comment_id IN (SELECT id FROM comments WHERE user_id = ?)',
+    ).run(user.id, user.id)
+    for (const table of ['comments', 'sessions', 'sign_ups', 'listen_records', 'purchases', 'member_records'])
+      db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(user.id)
+    db.prepare('DELETE FROM attempts WHERE phone = ?').run(user.phone)
+    db.prepare(
+      `UPDATE users SET phone = ?, password_hash = NULL, nick_name = ?, gender = 2, birthday = '',
+         introduction = '', avatar_url = '', eos_file_name = '', email = NULL, integral = 0, balance = 0,
+         is_disable = 1, open_id = NULL, open_id_typed = 0
+       WHERE id = ?`,
+    ).run(`deleted-${user.id}`, DELETED_NICKNAME, user.id)
+    return files.map((row) => row.file_name)
+  })()
 }
 
 const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -346,6 +376,40 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       endSession(db, bearerToken(request.headers.authorization))
       return ok(undefined, '退出成功')
+    },
+  )
+
+  // Deleting the account: the learner's profile, sessions, comments and likes, sign-ups, study
+  // history, purchases, membership and uploaded pictures go. The orders stay, as the academy's
+  // books, held by an anonymous stand-in of the account that nobody can sign in to.
+  app.post(
+    '/api/course/user/deleteAccount',
+    {
+      schema: {
+        querystring: Type.Object({ password: Type.String({ minLength: 1, maxLength: 128 }) }),
+        response: { '2xx': Envelope },
+      },
+    },
+    async (request) => {
+      const learnerId = requireLearner(request)
+      const user = userById(db, learnerId)
+      if (!user) throw refuse(Code.unauthorised, '用户不存在')
+      const address = request.ip
+      // A wrong password here is a guess like a failed login, and counts with them.
+      const blocked =
+        attempts.blockedFor('login-failure', { phone: user.phone, address }, limit.perPhone) ??
+        attempts.blockedFor('login-failure', { phone: user.phone }, limit.perPhoneTotal)
+      if (blocked !== undefined) throw tooMany(blocked, '密码尝试')
+      if (!(await hasher.verify(user.password_hash, request.query.password))) {
+        attempts.record('login-failure', user.phone, address)
+        throw refuse(
+          Code.invalid,
+          user.password_hash ? '密码错误，账号未注销' : '账号未设置密码，请先设置密码',
+        )
+      }
+      const files = deleteLearner(db, user)
+      await Promise.all(files.map((file) => rm(join(app.config.uploadsDir, file), { force: true })))
+      return ok(undefined, '账号已注销')
     },
   )
 

@@ -13,6 +13,8 @@ export interface CommentsHost {
   userId(): Id | undefined
   /** the host's way to a login (the login screen, or the mini-program sign-in) */
   clickLogin(): void
+  /** a comment was posted or deleted: the host's own count of them reads the server again */
+  commentsChanged?(): void
 }
 
 export const COMMENT_MAX_LENGTH = 500
@@ -91,6 +93,7 @@ export function createCommentsPanel(host: CommentsHost) {
           panel.pushCommentContent = ''
           panel.popupOpen = false
           panel.getCourseCommentListData()
+          host.commentsChanged?.()
         }, offline)
         .finally(() => {
           panel.sending = false
@@ -127,6 +130,7 @@ export function createCommentsPanel(host: CommentsHost) {
           }
           msgSuccess('已删除')
           panel.getCourseCommentListData()
+          host.commentsChanged?.()
         }, offline),
       )
     },

@@ -1,5 +1,6 @@
 import { recordsIn, type ChapterLive, type ChapterVideo, type CourseChapter, type Id } from '@/api/records'
 import { cutText } from '@/common/format'
+import type { LoginState } from '@/common/loginProbe'
 
 /** Chapter names longer than this many 16-bit units are cut and end in "...". */
 export const CHAPTER_NAME_UNITS = 15
@@ -104,4 +105,37 @@ export function lessonRows(chapter: CourseChapter, kind: LessonKind): LessonRow[
       lesson,
     }
   })
+}
+
+/** What a locked lesson's hint is told of the course and the learner. */
+export interface LockContext {
+  isLogin: LoginState
+  /** 0 ordinary learner, 1 member, absent before a login */
+  userType?: number
+  /** the course's type: 1 free, 2 free for members, 3 paid */
+  courseType?: number
+  /** the course's price; 0 when it has none */
+  coursePrice: number
+  /** the screen sells a lesson on its own (the web screens) */
+  sellsLessons: boolean
+}
+
+const lessonPrice = (lesson: Lesson): number => {
+  const price = Number((lesson as ChapterVideo).price)
+  return Number.isFinite(price) ? price : 0
+}
+
+/** The short line a tap on a locked lesson shows: what opens it. */
+export function lockedLessonText(context: LockContext, lesson: Lesson): string {
+  const { isLogin, userType, courseType, coursePrice, sellsLessons } = context
+  if (isLogin !== 'LOGIN') {
+    if (courseType === 2) return '登录并开通会员后可观看'
+    if (courseType === 3) return '登录并购买后可观看'
+    return '登录后可观看'
+  }
+  if (courseType === 2 && userType !== 1)
+    return coursePrice > 0 ? '开通会员或购买课程后可观看' : '开通会员后可观看'
+  if (courseType === 3)
+    return sellsLessons && lessonPrice(lesson) > 0 ? '购买课程或本节后可观看' : '购买课程后可观看'
+  return '本节暂未开放'
 }

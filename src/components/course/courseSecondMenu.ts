@@ -48,6 +48,8 @@ export function createCourseSecondMenu(events: MenuEvents) {
     ] as MenuRow[],
     updateTime: 'desc' as SortOrder,
     coursePrice: 'desc' as SortOrder,
+    /** The list is sorted by price once the learner has asked for it; until then it is not. */
+    priceSorted: false,
     /** Rows whose first load has come back, answered or not; until then the menu keeps their room. */
     firstAnswered: { introductions: false, categories: false },
 
@@ -67,6 +69,7 @@ export function createCourseSecondMenu(events: MenuEvents) {
     },
 
     updateCoursePrice(): void {
+      state.priceSorted = true
       state.coursePrice = flip(state.coursePrice)
       events.classPrice(state.coursePrice)
     },

@@ -9,14 +9,22 @@ import {
 import type { Course, CourseChapter, Id, UserProfile } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { defaultImages } from '@/common/defaultImages'
-import { closeLoading, loading, msgError, msgSuccess } from '@/common/feedback'
+import { closeLoading, loading, msg, msgError, msgSuccess } from '@/common/feedback'
 import { accMul } from '@/common/format'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { layoutId, measureHeight } from '@/platform/layout'
 import { createCommentsPanel, type CommentsPanel } from '../comments/commentsPanel'
 import { createPaymentSequence, type PaymentSequence } from '../payment/paymentSequence'
 import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from '../../screen/screenLifecycle'
-import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from './chapterTree'
+import { priceValue } from './overview'
+import {
+  chapterList,
+  cutChapterNames,
+  lessonToKeep,
+  lockedLessonText,
+  type Lesson,
+  type LessonKind,
+} from './chapterTree'
 
 /** Room under the scroll area for the bottom bar on the overview and comments tabs. */
 export const BOTTOM_BAR_HEIGHT = 52
@@ -85,6 +93,8 @@ export interface DetailScreen extends ScreenHandlers {
   setScrollHeight(): void
   onTabClickItem(event: { currentIndex: number }): void
   clickChapterVideo(lesson: Lesson): void
+  /** A tap on a locked lesson says what opens it. */
+  clickLockedLesson(lesson: Lesson): void
   /** A tree without lessons leaves no lesson current. */
   clearLesson(): void
   clickSignUpCourse(): void
@@ -161,6 +171,8 @@ export function createDetailScreen<E extends object>(
       isLogin: () => state.isLogin,
       userId: () => state.userData.id,
       clickLogin: () => state.clickLogin(),
+      // The 评论（N） label follows a post or a delete at once, from the server's course record.
+      commentsChanged: (): void => state.setTabItemsString(),
     }),
     windowId: layoutId('detailWindow'),
     headId: layoutId('videoHead'),
@@ -284,6 +296,22 @@ export function createDetailScreen<E extends object>(
       if (lesson.isCharge !== 0) return
       if (String(lesson.handleId) === String(state.clickVideos)) return
       rules.pick(state, lesson)
+    },
+
+    clickLockedLesson(lesson: Lesson): void {
+      if (lesson.isCharge === 0) return
+      msg(
+        lockedLessonText(
+          {
+            isLogin: state.isLogin,
+            userType: state.userData.userType,
+            courseType: state.dataDetails.type,
+            coursePrice: priceValue(state.dataDetails),
+            sellsLessons: false,
+          },
+          lesson,
+        ),
+      )
     },
 
     clearLesson(): void {

@@ -13,6 +13,7 @@ export const BUSY_TEXT = '处理中'
 export const NOT_MINI_PROGRAM_TEXT = '非小程序端下单，无法处理支付'
 export const PAID_TEXT = '支付成功'
 export const PENDING_TEXT = '支付结果确认中，请稍后刷新'
+export const CANCELLED_TEXT = '已取消支付，订单保留为未支付'
 const ORDER_REFUSED_TEXT = '下单失败'
 
 /** The server usually has the payment platform's notification a moment after the learner paid. */
@@ -123,8 +124,12 @@ export function createPaymentSequence(options: PaymentOptions = {}) {
       const result = await services
         .requestPayment({ provider: 'wxpay', ...payment.requestPayBody }, summary)
         .catch(() => 'fail' as const)
-      // A cancelled or failed payment ends quietly: the platform's own sheet has said so.
-      if (result === 'cancel') return 'cancelled'
+      // A cancelled payment says the order waits unpaid (in 支付订单); a failed one ends
+      // quietly, as the platform's own sheet has said why.
+      if (result === 'cancel') {
+        msg(CANCELLED_TEXT)
+        return 'cancelled'
+      }
       if (result !== 'success') return 'failed'
       loading(BUSY_TEXT)
       return await confirm(orderId as Id)

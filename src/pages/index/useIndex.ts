@@ -12,6 +12,7 @@ import { defaultImages } from '@/common/defaultImages'
 import { fenToYuan } from '@/common/format'
 import { navigateTo, relaunch } from '@/navigation/navigation'
 import { groupInRows } from '@/components/course/rowsOfTwo'
+import { afterConsent } from '@/platform/consent'
 import { whenIdle } from '@/platform/idle'
 import type { ScreenQuery } from '@/screen/screenLifecycle'
 
@@ -32,6 +33,11 @@ function listOf<T extends object>(data: T[] | undefined | null): T[] {
 
 /** The latest the visit report waits for an idle moment. */
 const VISIT_WITHIN_MS = 2000
+
+/** One visit report; the same function each time, so showings that wait for the agreement count once. */
+function sendVisit(): void {
+  whenIdle(() => void reportVisit().catch(() => undefined), VISIT_WITHIN_MS)
+}
 
 type HomeBlock = 'banners' | 'choice' | 'live' | 'free' | 'news'
 
@@ -106,10 +112,11 @@ export function useIndex() {
 
     /**
      * The visitor statistics count every showing; the answer is not read. The report leaves
-     * once the screen has been drawn, behind what the learner is waiting to see.
+     * once the screen has been drawn, behind what the learner is waiting to see, and not before
+     * the learner has agreed to the privacy policy (the showings before that count as one).
      */
     startCountVisitorData(): void {
-      whenIdle(() => void reportVisit().catch(() => undefined), VISIT_WITHIN_MS)
+      afterConsent(sendVisit)
     },
 
     goCourseDetails(course: Course): void {

@@ -6,6 +6,7 @@ import { defaultImages } from '@/common/defaultImages'
 import { loading, msgSuccess } from '@/common/feedback'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
 import type { ScreenQuery } from '@/screen/screenLifecycle'
+import { CONSENT_KEY } from '@/platform/consent'
 import { clearAll } from '@/platform/storage'
 
 /** How long "清理中..." stays before the storage is erased. */
@@ -53,11 +54,11 @@ export function useMy() {
       state.listenCourseSize = count(res.data.data.listenCourseSize, state.listenCourseSize)
       state.payCourseSize = count(res.data.data.payCourseSize, state.payCourseSize)
     },
-    /** Erases everything the app keeps on the device, the login token included. */
+    /** Erases everything the app keeps on the device, the login token included; the agreement is a choice, not a cache. */
     clearCache(): void {
       loading('清理中...')
       setTimeout(() => {
-        clearAll()
+        clearAll([CONSENT_KEY])
         msgSuccess('清除成功')
       }, CLEAR_CACHE_MS)
     },

@@ -56,10 +56,7 @@ describe('the version in package.json', () => {
 
   it('reaches the app through the build', () => {
     const source = readVersion()
-    expect({ appVersion, appBuildNumber }).toEqual({
-      appVersion: source.version,
-      appBuildNumber: source.buildNumber,
-    })
+    expect([appVersion(), appBuildNumber()]).toEqual([source.version, source.buildNumber])
     expect(versionDefines({ version: '1.2.3', buildNumber: 7 })).toEqual({
       __APP_VERSION__: '"1.2.3"',
       __APP_BUILD_NUMBER__: '7',

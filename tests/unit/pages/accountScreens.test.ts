@@ -1,3 +1,4 @@
+import { giveConsent, hasConsented } from '@/platform/consent'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserProfile } from '@/api/records'
 import { defaultImages } from '@/common/defaultImages'
@@ -99,16 +100,18 @@ describe('my page', () => {
     expect(my.isLogin).toBe('LOGIN')
   })
 
-  it('clears the cache: "清理中..." for 2000 ms, then the whole storage erased and "清除成功"', async () => {
+  it('clears the cache: "清理中..." for 2000 ms, then the whole storage but the agreement erased and "清除成功"', async () => {
     setToken('stale')
     localStorage.setItem('other', 'x')
+    giveConsent()
     const my = useMy()
     my.clearCache()
     expect(showBusy).toHaveBeenCalledWith('清理中...')
     await vi.advanceTimersByTimeAsync(1999)
     expect(getToken()).toBe('stale')
     await vi.advanceTimersByTimeAsync(1)
-    expect(localStorage.length).toBe(0)
+    expect(localStorage.length).toBe(1)
+    expect(hasConsented()).toBe(true)
     expect(toasts()).toEqual([['清除成功', 'success']])
   })
 

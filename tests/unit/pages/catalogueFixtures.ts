@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 import type { UseIonRouterResult } from '@ionic/vue'
 import type { Course, CourseCategory, CourseIntroduce, HomeBanner, NewsArticle } from '@/api/records'
-import { bindNavigation } from '@/navigation/navigation'
+import { bindNavigation, noteArrival } from '@/navigation/navigation'
 import { createCourseSecondMenu } from '@/components/course/courseSecondMenu'
 import { useCourse } from '@/pages/course/useCourse'
 import type { useLive } from '@/pages/live/useLive'
@@ -57,16 +57,13 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-/** A navigation stack that records the moves. */
+/** A navigation stack that records the moves, with the screen under test above a tab. */
 export function fakeRouter() {
-  const router = {
-    push: vi.fn(),
-    back: vi.fn(),
-    replace: vi.fn(),
-    navigate: vi.fn(),
-    canGoBack: vi.fn(() => true),
-  }
+  const router = { push: vi.fn(), back: vi.fn(), replace: vi.fn(), navigate: vi.fn() }
   bindNavigation(router as unknown as UseIonRouterResult)
+  noteArrival(0, '/pages/my/my')
+  noteArrival(1, '/pages/course-app-details/course-app-details')
+  vi.stubGlobal('history', { state: { position: 1 } })
   return router
 }
 

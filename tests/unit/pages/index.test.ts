@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { giveConsent } from '@/platform/consent'
 import type { Course, HomeBanner, NewsArticle } from '@/api/records'
 import { useIndex } from '@/pages/index/useIndex'
 import { displayRows } from '@/components/course/rowsOfTwo'
@@ -43,7 +44,26 @@ function shownRows(flat: Course[], rows: Course[][]) {
   return displayRows(flat, rows).map((row) => row.map((cell) => cell?.id ?? null))
 }
 
+describe('home before the learner has agreed to the privacy policy', () => {
+  it('sends no visit report until 同意, then one for the showings so far', async () => {
+    const server = homeServer()
+    const home = useIndex()
+    home.onShow()
+    home.onShow()
+    await settle()
+    expect(server.sent.filter((request) => pathOf(request) === VISIT)).toHaveLength(0)
+    giveConsent()
+    await settle()
+    expect(server.sent.filter((request) => pathOf(request) === VISIT)).toHaveLength(1)
+    home.onShow()
+    await settle()
+    expect(server.sent.filter((request) => pathOf(request) === VISIT)).toHaveLength(2)
+  })
+})
+
 describe('home screen', () => {
+  beforeEach(() => giveConsent())
+
   it('issues the five block loads at once, in order, then the visit report once drawn', async () => {
     const server = homeServer()
     const home = useIndex()

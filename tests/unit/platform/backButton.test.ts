@@ -8,11 +8,19 @@ function shell(): void {
   vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => native.platform })
 }
 
+const routerStep = vi.fn()
+
 /** Presses the back button the way Ionic does: every handler registers, the highest runs first. */
 function pressBack(): void {
   const handlers: { priority: number; run: (next: () => void) => void }[] = [
-    // the router's own handler closes the current screen and passes on
-    { priority: 0, run: (next) => next() },
+    // the router's own handler steps back in the browser history and passes on
+    {
+      priority: 0,
+      run: (next) => {
+        routerStep()
+        next()
+      },
+    },
   ]
   const event = Object.assign(new Event('ionBackButton'), {
     detail: {
@@ -37,12 +45,17 @@ describe('the Android back button', () => {
     handleBackButton(() => stack > 1)
   })
 
-  it('closes a stacked screen without leaving, and leaves from a stack root', async () => {
-    await vi.waitFor(() => expect(native.addListener).toHaveBeenCalledWith('backButton', expect.any(Function)))
+  it('takes the way back itself without leaving, and leaves from a tab screen', async () => {
+    await vi.waitFor(() =>
+      expect(native.addListener).toHaveBeenCalledWith('backButton', expect.any(Function)),
+    )
+    routerStep.mockClear()
     stack = 2
     pressBack()
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(native.exitApp).not.toHaveBeenCalled()
+    // The router's own step back in the history would go past the way the bar shows.
+    expect(routerStep).not.toHaveBeenCalled()
     stack = 1
     pressBack()
     await vi.waitFor(() => expect(native.exitApp).toHaveBeenCalledTimes(1))

@@ -7,7 +7,12 @@ describe('which shell the app runs in', () => {
   type Bridge = { isNativePlatform?: () => boolean; getPlatform?: () => string } | undefined
   it.each<[string, Bridge, boolean, string]>([
     ['a browser before Capacitor is loaded', undefined, false, 'web'],
-    ['a browser once Capacitor is loaded', { isNativePlatform: () => false, getPlatform: () => 'web' }, false, 'web'],
+    [
+      'a browser once Capacitor is loaded',
+      { isNativePlatform: () => false, getPlatform: () => 'web' },
+      false,
+      'web',
+    ],
     ['the Android shell', { isNativePlatform: () => true, getPlatform: () => 'android' }, true, 'android'],
     ['the iOS shell', { isNativePlatform: () => true, getPlatform: () => 'ios' }, true, 'ios'],
     ['a page that set its own Capacitor object', { getPlatform: () => 'android' }, false, 'web'],

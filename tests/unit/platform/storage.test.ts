@@ -10,4 +10,13 @@ describe('key-value storage on the web', () => {
     expect(getToken()).toBe('')
     expect(getItem('other')).toBeNull()
   })
+
+  it('keeps the keys it is told to keep, and only those that were there', () => {
+    setToken('tok')
+    setItem('kept', 'yes')
+    clearAll(['kept', 'absent'])
+    expect(getToken()).toBe('')
+    expect(getItem('kept')).toBe('yes')
+    expect(getItem('absent')).toBeNull()
+  })
 })

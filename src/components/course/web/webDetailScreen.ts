@@ -9,7 +9,7 @@ import {
 import type { ChapterLive, ChapterVideo, Course, CourseChapter, Id, UserProfile } from '@/api/records'
 import { defaultImages } from '@/common/defaultImages'
 import { setIsIOS } from '@/common/device'
-import { msgError, msgSuccess } from '@/common/feedback'
+import { msg, msgError, msgSuccess } from '@/common/feedback'
 import { accMul } from '@/common/format'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { createCommentsPanel } from '../../comments/commentsPanel'
@@ -17,6 +17,7 @@ import {
   chapterList,
   cutChapterNames,
   lessonToKeep,
+  lockedLessonText,
   type Lesson,
   type LessonKind,
 } from '../chapterTree'
@@ -88,6 +89,8 @@ export function createWebDetailScreen(kind: LessonKind) {
       isLogin: (): LoginState => state.isLogin,
       userId: (): Id | undefined => state.userData.id,
       clickLogin: (): void => state.clickLogin(),
+      // The 评论（N） label follows a post or a delete at once, from the server's course record.
+      commentsChanged: (): void => state.setTabItemsString(),
     }),
 
     /** the order of the payment under way */
@@ -224,6 +227,22 @@ export function createWebDetailScreen(kind: LessonKind) {
       if (event.currentIndex !== state.tabCurrent) state.tabCurrent = event.currentIndex
       // The comments tab reloads its list even when it is already chosen.
       if (event.currentIndex === 2) state.comments.getCourseCommentListData()
+    },
+
+    clickLockedLesson(lesson: Lesson): void {
+      if (lesson.isCharge === 0) return
+      msg(
+        lockedLessonText(
+          {
+            isLogin: state.isLogin,
+            userType: state.userData.userType,
+            courseType: state.dataDetails.type,
+            coursePrice: priceValue(state.dataDetails),
+            sellsLessons: kind === 'video',
+          },
+          lesson,
+        ),
+      )
     },
 
     clickChapterVideo(lesson: Lesson): void {

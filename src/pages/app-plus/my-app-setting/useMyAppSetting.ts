@@ -1,11 +1,14 @@
 import { reactive } from 'vue'
 import { loginOut, removeToken } from '@/api/user'
-import { relaunch } from '@/navigation/navigation'
+import { navigateTo, relaunch } from '@/navigation/navigation'
 import { msg, msgSuccess } from '@/common/feedback'
 import { LEAVE_AFTER_MS, sendForm } from '@/components/account/accountForm'
 import type { ScreenQuery } from '@/screen/screenLifecycle'
 
-/** Settings: the logout. */
+const AGREEMENT_ROUTE = '/pages/app-plus/my-agreement/my-agreement'
+const ACCOUNT_DELETE_ROUTE = '/pages/app-plus/my-account-delete/my-account-delete'
+
+/** Settings: the two agreements to read again, the account deletion and the logout. */
 export function useMyAppSetting() {
   const state = reactive({
     submitting: false,
@@ -21,6 +24,13 @@ export function useMyAppSetting() {
       }
       state.submitting = false
       msg('网络错误，请重试')
+    },
+
+    openAgreement(doc: 'user' | 'privacy'): void {
+      navigateTo(`${AGREEMENT_ROUTE}?doc=${doc}`)
+    },
+    openAccountDelete(): void {
+      navigateTo(ACCOUNT_DELETE_ROUTE)
     },
 
     onLoad(_query: ScreenQuery): void {},

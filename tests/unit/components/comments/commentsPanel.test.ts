@@ -13,7 +13,13 @@ beforeEach(() => {
 })
 
 function host(login: LoginState = 'LOGIN', userId: Id | undefined = 5) {
-  return { courseId: () => 7, isLogin: () => login, userId: () => userId, clickLogin: vi.fn() }
+  return {
+    courseId: () => 7,
+    isLogin: () => login,
+    userId: () => userId,
+    clickLogin: vi.fn(),
+    commentsChanged: vi.fn(),
+  }
 }
 
 /** The fake academy for the panel: the list and the four actions, each answering `code`. */
@@ -136,6 +142,27 @@ describe("deleting one's own comment", () => {
     await settle()
     expect(toasts()).toEqual([['请求频繁', 'error']])
     expect(sentTo(PATHS.comments)).toHaveLength(0)
+  })
+})
+
+describe('the host’s count of comments', () => {
+  const post = (panel: ReturnType<typeof createCommentsPanel>) => {
+    panel.inputContent('讲得很清楚')
+    panel.pushCommentBtn()
+  }
+  const remove = (panel: ReturnType<typeof createCommentsPanel>) =>
+    panel.onLongPress(aComment({ user: { id: 5 } }))
+  it.each([
+    ['a post the server took', post, PATHS.push, 200, 1],
+    ['a post the server refused', post, PATHS.push, 500, 0],
+    ['a delete the server took', remove, PATHS.remove, 200, 1],
+    ['a delete the server refused', remove, PATHS.remove, 500, 0],
+  ])('hears of %s', async (_case, act, path, code, told) => {
+    academy([aComment()], { [path]: code })
+    const owner = host('LOGIN', 5)
+    act(createCommentsPanel(owner))
+    await settle()
+    expect(owner.commentsChanged).toHaveBeenCalledTimes(told)
   })
 })
 

@@ -97,6 +97,15 @@ describe('the filter menu', () => {
     expect(vi.mocked(events.classPrice).mock.calls).toEqual([['asc'], ['desc']])
   })
 
+  it('the list counts as sorted by price only from the first price tap on', () => {
+    const { menu } = menuWithEvents()
+    expect([menu.priceSorted, menu.coursePrice]).toEqual([false, 'desc'])
+    menu.updateTimeClick()
+    expect(menu.priceSorted).toBe(false)
+    menu.updateCoursePrice()
+    expect([menu.priceSorted, menu.coursePrice]).toEqual([true, 'asc'])
+  })
+
   it('ignores a tap on a position that holds no option', () => {
     const { menu, events } = menuWithEvents()
     menu.changeActive(1, 3)

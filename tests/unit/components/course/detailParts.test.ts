@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { actionBlocks, actionButtons, type ActionState } from '@/components/course/actionBar'
-import { chapterTitle, cutChapterNames, lessonRows, liveState } from '@/components/course/chapterTree'
+import {
+  chapterTitle,
+  cutChapterNames,
+  lessonRows,
+  liveState,
+  lockedLessonText,
+  type LockContext,
+} from '@/components/course/chapterTree'
 import { overviewLines } from '@/components/course/overview'
 import { aChapter, aLive, aLiveChapter, aVideo } from '../../pages/detailFixtures'
 
@@ -124,4 +131,33 @@ describe('chapter tree', () => {
     )
     expect(rows.map((row) => row.open)).toEqual([true, false, false])
   })
+})
+
+describe('the hint of a locked lesson', () => {
+  const base: LockContext = {
+    isLogin: 'LOGIN',
+    userType: 0,
+    courseType: 3,
+    coursePrice: 19.9,
+    sellsLessons: true,
+  }
+  const sold = aVideo({ isCharge: 1, price: 5 })
+  const notSold = aVideo({ isCharge: 1, price: 0 })
+  it.each([
+    ['logged out, paid course', { isLogin: 'NOT' }, sold, '登录并购买后可观看'],
+    ['logged out, member-free course', { isLogin: 'NOT', courseType: 2 }, sold, '登录并开通会员后可观看'],
+    ['logged out, free course', { isLogin: 'NOT', courseType: 1 }, sold, '登录后可观看'],
+    ['paid course, lesson sold alone', {}, sold, '购买课程或本节后可观看'],
+    ['paid course, lesson not sold alone', {}, notSold, '购买课程后可观看'],
+    ['paid course on a screen that sells no lesson', { sellsLessons: false }, sold, '购买课程后可观看'],
+    ['member-free course with a price', { courseType: 2 }, sold, '开通会员或购买课程后可观看'],
+    ['member-free course without a price', { courseType: 2, coursePrice: 0 }, sold, '开通会员后可观看'],
+    ['member-free course, a member', { courseType: 2, userType: 1 }, sold, '本节暂未开放'],
+    ['free course', { courseType: 1 }, sold, '本节暂未开放'],
+  ] as [string, Partial<LockContext>, ReturnType<typeof aVideo>, string][])(
+    '%s',
+    (_case, context, lesson, text) => {
+      expect(lockedLessonText({ ...base, ...context }, lesson)).toBe(text)
+    },
+  )
 })

@@ -4,6 +4,7 @@ import {
   createPaymentSequence,
   NOT_MINI_PROGRAM_TEXT,
   PENDING_TEXT,
+  CANCELLED_TEXT,
   type PaymentOutcome,
 } from '@/components/payment/paymentSequence'
 import { fakeServer } from '../../support/fakeFetch'
@@ -101,17 +102,17 @@ describe('the payment sequence', () => {
   })
 
   it.each([
-    ['cancel', 'cancelled'],
-    ['fail', 'failed'],
+    ['cancel', 'cancelled', [[CANCELLED_TEXT, 'plain']]],
+    ['fail', 'failed', []],
   ] as const)(
-    'ends quietly with the busy indicator closed when the payment ends in %s',
-    async (result, outcome) => {
+    'ends with the busy indicator closed when the payment ends in %s, saying so only for a cancel',
+    async (result, outcome, said) => {
       miniProgram.paymentResult = result
       const server = fakeServer(paymentRoutes({ statuses: [1] }))
       const onPaid = vi.fn()
       const payment = createPaymentSequence({ onPaid })
       expect(await finish(payment.payCourse({ courseId: 7 }, course))).toBe(outcome)
-      expect(toasts()).toEqual([])
+      expect(toasts()).toEqual(said)
       expect(vi.mocked(showBusy)).toHaveBeenCalledTimes(1)
       expect(vi.mocked(hideBusy)).toHaveBeenCalledTimes(1)
       expect(server.sent.some((request) => request.url.includes('checkOrderPayStatus'))).toBe(false)

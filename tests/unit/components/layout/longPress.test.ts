@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLongPress, LONG_PRESS_MS } from '@/components/personal/longPress'
+import { createLongPress, LONG_PRESS_MS } from '@/components/layout/longPress'
 
 const at = (clientX: number, clientY = 0, button = 0) => ({ button, clientX, clientY })
 const clickEvent = () => ({ preventDefault: vi.fn(), stopPropagation: vi.fn() })
@@ -19,9 +19,11 @@ describe('long press', () => {
     vi.useRealTimers()
   })
 
-  it('fires once the press has lasted, and the click that follows is not a tap', () => {
+  it('fires when the finger lifts after the press has lasted, and the click that follows is not a tap', () => {
     press.pointerdown(at(10))
     vi.advanceTimersByTime(LONG_PRESS_MS)
+    // The finger is still down: the dialog waits, so the release cannot land on it.
+    expect(onLong).not.toHaveBeenCalled()
     press.pointerup()
     const click = clickEvent()
     press.click(click)
@@ -46,12 +48,36 @@ describe('long press', () => {
     expect(onLong).not.toHaveBeenCalled()
   })
 
+  it('swallows the one click the release makes wherever it lands, and no later one', () => {
+    // The page's own listeners stand below the window's first one, as in a page.
+    const page = new EventTarget()
+    vi.stubGlobal('window', page)
+    const landed = vi.fn()
+    press.pointerdown(at(10))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    press.pointerup()
+    page.addEventListener('click', landed)
+    page.dispatchEvent(new Event('click', { cancelable: true }))
+    expect(landed).not.toHaveBeenCalled()
+    page.dispatchEvent(new Event('click'))
+    expect(landed).toHaveBeenCalledTimes(1)
+    // Nothing is swallowed once the release is past, even without a click of its own.
+    press.pointerdown(at(10))
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    press.pointerup()
+    vi.advanceTimersByTime(1000)
+    page.dispatchEvent(new Event('click'))
+    expect(landed).toHaveBeenCalledTimes(2)
+  })
+
   it('stays a long press through a small tremble, and ignores the other mouse buttons', () => {
     press.pointerdown(at(0))
     press.pointermove(at(4, 4))
     vi.advanceTimersByTime(LONG_PRESS_MS)
+    press.pointerup()
     press.pointerdown(at(0, 0, 2))
     vi.advanceTimersByTime(LONG_PRESS_MS)
+    press.pointerup()
     expect(onLong).toHaveBeenCalledTimes(1)
   })
 })
