@@ -45,6 +45,7 @@ export default defineConfigWithVueTs(
       'dist/**',
       'perf/reference/dist/**',
       'perf/results/**',
+      'perf/.peers/**',
       'dist-native/**',
       'dist-plain/**',
       'dist-webkit/**',

@@ -1,36 +1,48 @@
-// npm run perf: builds the app and the reference app (an empty Ionic Vue five-tab
-// app under perf/reference, same build settings), serves each with the demo server
-// (compressed, the same way), runs Lighthouse (mobile preset, the system Chromium) on
-// the measured screens interleaved with the reference, then times how long home and
-// the reference take to be ready in Playwright at 4× CPU on a phone viewport.
-// Prints medians and ratios to the reference; fails when a budget is missed.
+// npm run perf: builds the app, the two peer apps (an Ionic Vue app and a plain Vue app that
+// show the same home from the same demo server) and the empty reference app, serves each from a
+// demo server of its own, and measures them side by side in interleaved rounds: Lighthouse on
+// the measured screens, home's ready time, the taps a learner makes, and memory over a long
+// session. Prints medians and ratios to the peers, writes them to perf/results/, and fails
+// when a budget is missed. The empty reference app is only a floor line in the report.
 //
-// Settings: PERF_RUNS (Lighthouse runs per screen, default 5), READY_RUNS (default 11: one
-// ready time moves widely from run to run on a shared machine), SKIP_BUILD=1 to measure the
-// last builds.
-import { spawn, execSync } from 'node:child_process'
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import lighthouse from 'lighthouse'
-import * as chromeLauncher from 'chrome-launcher'
-import { chromium } from '@playwright/test'
+// Settings: PERF_RUNS (Lighthouse rounds, default 9), READY_RUNS (default 15), TAP_RUNS
+// (default 9), SKIP_BUILD=1 to measure the last builds, PERF_PEERS_DIR (the peers' folder,
+// default ../shared/perf-peers), PERF_ONLY (some of lighthouse,ready,taps,memory: measures only
+// those, for working on one figure; budgets are then checked on what was measured).
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 import { firstLoadSize, JS_BUDGET, MEASURED, readManifest } from './firstLoad.mjs'
+import { buildAll, peerDist, peersDir, REFERENCE_DIST, startDemoServer, startPeer } from './perfServe.mjs'
+import {
+  lighthouseRounds,
+  median,
+  memoryRun,
+  MEMORY_MARKS,
+  readyRounds,
+  tapRounds,
+  TAPS,
+} from './perfMeasure.mjs'
 
-const RUNS = Number(process.env.PERF_RUNS ?? 5)
-const READY_RUNS = Number(process.env.READY_RUNS ?? 11)
-const REFERENCE_DIST = 'perf/reference/dist'
+const RUNS = Number(process.env.PERF_RUNS ?? 9)
+const READY_RUNS = Number(process.env.READY_RUNS ?? 15)
+const TAP_RUNS = Number(process.env.TAP_RUNS ?? 9)
+const ONLY = new Set((process.env.PERF_ONLY ?? 'lighthouse,ready,taps,memory').split(','))
 
-/** What every measured screen must meet; ratios are to the reference app in the same run. */
+/** What the app must meet. Ratios are to a peer measured in the same run. */
 export const BUDGET = {
-  score: 95,
-  lcpRatio: 1.1,
-  tbtMs: 150,
-  cls: 0.02,
+  /** Lighthouse mobile, on every measured screen. */
+  score: 98,
+  cls: 0.01,
+  tbtMs: 100,
   jsBytes: JS_BUDGET,
-  homeReadyRatio: 1.2,
+  /** Home ready, to the plain Vue peer's. */
+  homeReadyRatio: 1.0,
+  /** Each tap, to the Ionic peer's. */
+  tapRatio: 1.0,
+  /** The heap after a collection at the last mark, to its value at the middle mark. */
+  heapGrowth: 1.1,
+  /** DOM nodes and listeners at the last mark, to their count at the first: flat, within a small wobble. */
+  countGrowth: 1.02,
 }
 
 const chromePath = findChromium()
@@ -38,74 +50,31 @@ if (!chromePath) {
   console.error('npm run perf needs Chromium: install it or set CHROMIUM_PATH')
   process.exit(1)
 }
+peersDir()
+buildAll()
 
-if (process.env.SKIP_BUILD !== '1') {
-  execSync('npx vite build --manifest --logLevel warn', { stdio: 'inherit' })
-  execSync('npx vite build --config perf/reference/vite.config.ts --manifest --logLevel warn', {
-    stdio: 'inherit',
-  })
+const appUrl = await startDemoServer('dist')
+const referenceUrl = await startDemoServer(REFERENCE_DIST)
+const peerUrls = {
+  'peer-floor': await startPeer('peer-floor'),
+  'peer-ionic': await startPeer('peer-ionic'),
 }
 
-async function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.on('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => resolve(port))
+// One article and one open course of the demo data, and where that course sits among home's cards.
+async function api(path) {
+  return (
+    await fetch(`${appUrl}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
     })
-  })
+  ).json()
 }
-
-const children = []
-const dataDirs = []
-function stopServers() {
-  for (const child of children) child.kill('SIGTERM')
-  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true })
-}
-process.on('exit', stopServers)
-process.on('SIGINT', () => process.exit(130))
-
-/** A demo server of its own, on a fresh data directory, serving `staticDir`. */
-async function startServer(staticDir) {
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'academy-perf-'))
-  dataDirs.push(dataDir)
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: staticDir },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  children.push(child)
-  const url = `http://127.0.0.1:${port}`
-  for (let tries = 0; tries < 600; tries++) {
-    if (child.exitCode !== null) throw new Error(`the demo server for ${staticDir} stopped`)
-    try {
-      if ((await fetch(`${url}/`)).ok) return url
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-  throw new Error(`the demo server for ${staticDir} did not answer`)
-}
-
-async function api(base, path) {
-  const res = await fetch(`${base}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  })
-  return res.json()
-}
-
-const appUrl = await startServer('dist')
-const referenceUrl = await startServer(REFERENCE_DIST)
-
-// One article and one open course of the demo data.
 const news = await (await fetch(`${appUrl}/api/course/information/list?pageNum=1&pageSize=1`)).json()
 const articleId = news.rows?.[0]?.id
-const choice = await api(appUrl, 'api/course/home/courseList?shape=2&choiceness=1')
-const courseId = (choice.data ?? []).find((course) => course.isLock === 0)?.id
+const choice = (await api('api/course/home/courseList?shape=2&choiceness=1')).data ?? []
+const openCardIndex = choice.findIndex((course) => course.isLock === 0)
+const courseId = choice[openCardIndex]?.id
 if (articleId === undefined || courseId === undefined)
   throw new Error('the demo data has no article or open course')
 
@@ -117,58 +86,35 @@ const routes = {
 }
 const appManifest = readManifest()
 const referenceManifest = readManifest(REFERENCE_DIST)
-const targets = [
+const peerJs = (peer) => {
+  try {
+    return firstLoadSize(readManifest(peerDist(peer)), [], peerDist(peer)).js
+  } catch {
+    return NaN
+  }
+}
+
+const lighthouseTargets = [
   {
     name: 'reference app',
     url: `${referenceUrl}/tabs/one`,
     js: firstLoadSize(referenceManifest, ['src/TabPage.vue'], REFERENCE_DIST).js,
   },
+  { name: 'peer-floor home', url: `${peerUrls['peer-floor']}/tabs/home`, js: peerJs('peer-floor') },
+  { name: 'peer-ionic home', url: `${peerUrls['peer-ionic']}/tabs/home`, js: peerJs('peer-ionic') },
   ...MEASURED.map((screen) => ({
     name: screen.name,
     url: `${appUrl}${routes[screen.name]}`,
     js: firstLoadSize(appManifest, screen.keys).js,
+    measured: true,
   })),
 ]
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
-
-// Lighthouse, interleaved: each round measures the reference and then every screen once.
-const runs = new Map(targets.map((target) => [target.name, []]))
-const chrome = await chromeLauncher.launch({
-  chromePath,
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage'],
-})
-try {
-  for (let round = 1; round <= RUNS; round++) {
-    for (const target of targets) {
-      const { lhr } = await lighthouse(target.url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      })
-      const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
-      runs.get(target.name).push({
-        score: (lhr.categories.performance.score ?? 0) * 100,
-        fcp: audit('first-contentful-paint'),
-        lcp: audit('largest-contentful-paint'),
-        tbt: audit('total-blocking-time'),
-        cls: audit('cumulative-layout-shift'),
-      })
-      process.stdout.write(`lighthouse round ${round}/${RUNS}: ${target.name}\r`)
-    }
-  }
-} finally {
-  await chrome.kill()
-}
-process.stdout.write('\n')
-
-const results = targets.map((target) => {
-  const list = runs.get(target.name)
+const lighthouse = ONLY.has('lighthouse')
+  ? await lighthouseRounds(chromePath, lighthouseTargets, RUNS)
+  : new Map(lighthouseTargets.map((target) => [target.name, []]))
+const pages = lighthouseTargets.map((target) => {
+  const list = lighthouse.get(target.name)
   const pick = (key) => median(list.map((run) => run[key]))
   return {
     ...target,
@@ -180,93 +126,104 @@ const results = targets.map((target) => {
   }
 })
 
-// Ready time: from navigation start until the screen shows all it is going to show.
-const READY = {
-  // The reference's tab page is in view.
-  'reference app': () =>
-    Boolean(document.querySelector('.ion-page:not(.ion-page-invisible):not(.ion-page-hidden) .ready')),
-  // Home: every block filled, the stand-ins gone and the first banner drawn.
-  home: () => {
-    const page = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop()
-    if (!page || page.closest('.ion-page-invisible')) return false
-    const banner = page.querySelector('.banner-carousel img')
-    return (
-      banner instanceof HTMLImageElement &&
-      banner.complete &&
-      banner.naturalWidth > 0 &&
-      page.querySelectorAll('.course-card').length > 0 &&
-      page.querySelectorAll('.news-item').length > 0 &&
-      page.querySelectorAll('.skeleton-card, .news-skeleton').length === 0
-    )
+const homes = [
+  { name: 'app', home: `${appUrl}${routes.home}` },
+  { name: 'peer-floor', home: `${peerUrls['peer-floor']}/tabs/home` },
+  { name: 'peer-ionic', home: `${peerUrls['peer-ionic']}/tabs/home` },
+  { name: 'reference app', home: `${referenceUrl}/tabs/one`, reference: true },
+]
+const ready = ONLY.has('ready')
+  ? await readyRounds(chromePath, homes, READY_RUNS)
+  : Object.fromEntries(homes.map((home) => [home.name, []]))
+
+const tapTargets = [
+  {
+    ...homes[0],
+    openCardIndex,
+    back: '.bar-back',
+    taps: { chapterRow: '.chapter-tree .chapter-head', comment: '.comments .comment' },
   },
-}
-const readyTimes = { 'reference app': [], home: [] }
-const browser = await chromium.launch({ executablePath: chromePath })
-try {
-  for (let round = 1; round <= READY_RUNS; round++) {
-    for (const target of targets.filter((t) => t.name in READY)) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        // The page's policy refuses evaluated strings, and the ready check is handed in as one.
-        bypassCSP: true,
-      })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.goto(target.url, { waitUntil: 'commit' })
-      const ready = await page.waitForFunction(
-        `(${READY[target.name].toString()})() && performance.now()`,
-        undefined,
-        { polling: 'raf', timeout: 60_000 },
-      )
-      readyTimes[target.name].push(await ready.jsonValue())
-      await context.close()
-    }
-  }
-} finally {
-  await browser.close()
+  {
+    ...homes[2],
+    openCardIndex,
+    back: 'ion-back-button',
+    taps: { chapterRow: 'ion-item-divider', comment: 'ion-list ion-item h3' },
+  },
+]
+const taps = await tapRounds(chromePath, tapTargets, ONLY.has('taps') ? TAP_RUNS : 0)
+const memory = {}
+for (const target of ONLY.has('memory') ? tapTargets : []) {
+  memory[target.name] = await memoryRun(chromePath, target)
+  console.log(`memory: ${target.name} done`)
 }
 
-const reference = results[0]
-const referenceReady = median(readyTimes['reference app'])
-const homeReady = median(readyTimes.home)
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+// The report.
+const kb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : '–')
 const ms = (value) => `${Math.round(value)} ms`
 const ratio = (value, base) => `${(value / base).toFixed(2)} ×`
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`
+const readyOf = (name) => median(ready[name])
+const tapOf = (name, tap) => median(taps[name][tap])
 
 const lines = [
-  `Lighthouse 12.2.3, mobile preset, ${chromePath}; medians of ${RUNS} interleaved runs; ` +
-    `ready time: medians of ${READY_RUNS} runs in Playwright at 4× CPU, 390×844.`,
+  `Lighthouse, mobile preset, ${chromePath}: medians of ${RUNS} interleaved rounds. Ready and taps: ` +
+    `medians of ${READY_RUNS} and ${TAP_RUNS} interleaved rounds in Playwright at 4× CPU, 390×844.`,
   '',
-  '| screen | first-load JS gzip | score | FCP | LCP | TBT | CLS |',
+  '| page | first-load JS gzip | score | FCP | LCP | TBT | CLS |',
   '|---|---|---|---|---|---|---|',
-]
-for (const r of results) {
-  const isReference = r === reference
-  lines.push(
-    `| ${r.name} | ${kb(r.js)} | ${r.score.toFixed(0)} | ${ms(r.fcp)}${isReference ? '' : ` (${ratio(r.fcp, reference.fcp)})`} | ` +
-      `${ms(r.lcp)}${isReference ? '' : ` (${ratio(r.lcp, reference.lcp)})`} | ${ms(r.tbt)} | ${r.cls.toFixed(3)} |`,
-  )
-}
-lines.push(
+  ...pages.map(
+    (p) =>
+      `| ${p.name} | ${kb(p.js)} | ${p.score.toFixed(0)} | ${ms(p.fcp)} | ${ms(p.lcp)} | ${ms(p.tbt)} | ${p.cls.toFixed(3)} |`,
+  ),
   '',
-  `Ready: home ${ms(homeReady)}, reference app ${ms(referenceReady)} (${ratio(homeReady, referenceReady)}).`,
-)
+  `Home ready: app ${ms(readyOf('app'))}, peer-floor ${ms(readyOf('peer-floor'))} (${ratio(readyOf('app'), readyOf('peer-floor'))}), ` +
+    `peer-ionic ${ms(readyOf('peer-ionic'))} (${ratio(readyOf('app'), readyOf('peer-ionic'))}); ` +
+    `floor line, the empty reference app: ${ms(readyOf('reference app'))}.`,
+  '',
+  '| tap | app | peer-ionic | ratio |',
+  '|---|---|---|---|',
+  ...TAPS.map(
+    (tap) =>
+      `| ${tap} | ${ms(tapOf('app', tap))} | ${ms(tapOf('peer-ionic', tap))} | ${ratio(tapOf('app', tap), tapOf('peer-ionic', tap))} |`,
+  ),
+  '',
+  `| memory after round trips | ${MEMORY_MARKS.join(' | ')} |`,
+  `|---|${MEMORY_MARKS.map(() => '---').join('|')}|`,
+  ...Object.entries(memory).flatMap(([name, marks]) => [
+    `| ${name} DOM nodes | ${MEMORY_MARKS.map((m) => marks[m]?.nodes ?? '–').join(' | ')} |`,
+    `| ${name} listeners | ${MEMORY_MARKS.map((m) => marks[m]?.listeners ?? '–').join(' | ')} |`,
+    `| ${name} JS heap after GC | ${MEMORY_MARKS.map((m) => (marks[m] ? mib(marks[m].heap) : '–')).join(' | ')} |`,
+  ]),
+]
 
 const misses = []
-for (const r of results.slice(1)) {
-  if (r.score < BUDGET.score) misses.push(`${r.name}: score ${r.score.toFixed(0)} < ${BUDGET.score}`)
-  if (r.lcp > BUDGET.lcpRatio * reference.lcp)
-    misses.push(`${r.name}: LCP ${ratio(r.lcp, reference.lcp)} the reference's > ${BUDGET.lcpRatio} ×`)
-  if (r.tbt > BUDGET.tbtMs) misses.push(`${r.name}: TBT ${ms(r.tbt)} > ${BUDGET.tbtMs} ms`)
-  if (r.cls > BUDGET.cls) misses.push(`${r.name}: CLS ${r.cls.toFixed(3)} > ${BUDGET.cls}`)
-  if (r.js > BUDGET.jsBytes) misses.push(`${r.name}: first-load JS ${kb(r.js)} > ${kb(BUDGET.jsBytes)}`)
+for (const p of pages.filter((page) => page.measured)) {
+  if (p.score < BUDGET.score) misses.push(`${p.name}: score ${p.score.toFixed(0)} < ${BUDGET.score}`)
+  if (p.tbt > BUDGET.tbtMs) misses.push(`${p.name}: TBT ${ms(p.tbt)} > ${BUDGET.tbtMs} ms`)
+  if (p.cls > BUDGET.cls) misses.push(`${p.name}: CLS ${p.cls.toFixed(3)} > ${BUDGET.cls}`)
+  if (p.js > BUDGET.jsBytes) misses.push(`${p.name}: first-load JS ${kb(p.js)} > ${kb(BUDGET.jsBytes)}`)
 }
-if (homeReady > BUDGET.homeReadyRatio * referenceReady)
-  misses.push(`home ready ${ratio(homeReady, referenceReady)} the reference's > ${BUDGET.homeReadyRatio} ×`)
+if (readyOf('app') > BUDGET.homeReadyRatio * readyOf('peer-floor'))
+  misses.push(
+    `home ready ${ratio(readyOf('app'), readyOf('peer-floor'))} peer-floor's > ${BUDGET.homeReadyRatio} ×`,
+  )
+for (const tap of TAPS)
+  if (tapOf('app', tap) > BUDGET.tapRatio * tapOf('peer-ionic', tap))
+    misses.push(
+      `${tap}: ${ratio(tapOf('app', tap), tapOf('peer-ionic', tap))} peer-ionic's > ${BUDGET.tapRatio} ×`,
+    )
+if (memory.app) {
+  const [first, middle, last] = MEMORY_MARKS.map((mark) => memory.app[mark])
+  for (const key of ['nodes', 'listeners'])
+    if (last[key] > BUDGET.countGrowth * first[key])
+      misses.push(
+        `memory: ${key} grew from ${first[key]} to ${last[key]} over ${MEMORY_MARKS.at(-1)} round trips`,
+      )
+  if (last.heap > BUDGET.heapGrowth * middle.heap)
+    misses.push(
+      `memory: heap ${mib(last.heap)} at ${MEMORY_MARKS[2]} round trips > ${BUDGET.heapGrowth} × ${mib(middle.heap)} at ${MEMORY_MARKS[1]}`,
+    )
+}
 
 const report = `${lines.join('\n')}\n\n${misses.length ? `Budgets missed:\n${misses.map((m) => `- ${m}`).join('\n')}` : 'All budgets met.'}\n`
 console.log(`\n${report}`)
@@ -274,6 +231,6 @@ mkdirSync('perf/results', { recursive: true })
 writeFileSync('perf/results/last.md', report)
 writeFileSync(
   'perf/results/last.json',
-  JSON.stringify({ results, runs: Object.fromEntries(runs), readyTimes }, null, 2),
+  JSON.stringify({ pages, lighthouse: Object.fromEntries(lighthouse), ready, taps, memory }, null, 2),
 )
 process.exit(misses.length ? 1 : 0)

@@ -1,5 +1,5 @@
 // npm start: builds the app and serves it with the demo academy server on one port.
-// Settings: HOST, PORT, DATA_DIR, DEMO_PAYMENT, LOG (access, full, off), SKIP_BUILD=1 to
+// Settings: HOST, PORT, DATA_DIR, DEMO_PAYMENT, DEMO_SMS, LOG (access, full, off), SKIP_BUILD=1 to
 // serve the last build, STATIC_DIR for another build. Ctrl+C or SIGTERM stops it and frees the port.
 import { spawn } from 'node:child_process'
 
@@ -38,5 +38,6 @@ if (process.env.SKIP_BUILD !== '1') {
 const code = await run(['--import', 'tsx', 'server/src/main.ts'], {
   STATIC_DIR: process.env.STATIC_DIR || 'dist',
   DEMO_PAYMENT: process.env.DEMO_PAYMENT ?? '1',
+  DEMO_SMS: process.env.DEMO_SMS ?? '1',
 })
 process.exit(stopping ? 0 : code)

@@ -7,7 +7,7 @@ import '@ionic/vue/css/typography.css'
 import './style/app.css'
 import './style/icon/iconfont.css'
 import App from './App.vue'
-import { router } from './app/router'
+import { fetchLikelyNextScreens, router } from './app/router'
 import { bindNavigation, trackStacks } from './navigation/navigation'
 import { startAppLifecycle } from './app/lifecycle'
 import { loadSecureStorage } from './platform/storage'
@@ -20,8 +20,9 @@ import { linkPageIconsOnceUp } from './app/pageLinks'
 import { afterPaint, nextTask } from './platform/idle'
 import { hideLaunchScreen } from './platform/launchScreen'
 import { followScreenBar } from './platform/statusBar'
-import { useDemoPaymentNotice } from './platform/miniProgram'
+import { useDemoPaymentNotice, useDemoSmsCodes } from './platform/miniProgram'
 import { demoNotify } from './api/payment'
+import { sendSmsCode } from './api/user'
 import { screenOf } from './navigation/screens'
 import './app/firstLoadShared'
 
@@ -37,8 +38,16 @@ startFieldReports(
 
 // The demo academy's mini-program stand-in tells the demo server of a payment as the payment
 // platform would; a default build has no stand-in and folds this branch away.
-if (import.meta.env.VITE_MINIPROGRAM === 'demo')
+if (import.meta.env.VITE_MINIPROGRAM === 'demo') {
   useDemoPaymentNotice(async (prepay) => (await demoNotify(prepay)).data.code === 200)
+  // The demo server hands the code back, so the demo sheet can show what the phone would get.
+  useDemoSmsCodes(async (phone) => {
+    const { data } = await sendSmsCode({ phone })
+    return data.code === 200 && typeof data.demoCode === 'string'
+      ? { code: data.demoCode }
+      : { msg: data.msg || '验证码发送失败，请稍后再试' }
+  })
+}
 
 async function start(): Promise<void> {
   await Promise.all([loadSecureStorage(), loadSystemInfo()])
@@ -60,6 +69,7 @@ async function start(): Promise<void> {
   await nextTask()
   app.mount('#app')
   afterPaint(hideLaunchScreen, LAUNCH_SCREEN_MAX_MS)
+  fetchLikelyNextScreens()
 }
 
 /** The launch screen goes once the first screen is on the phone's screen, and at the latest after this. */

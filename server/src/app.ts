@@ -7,11 +7,11 @@ import fastifyCors from '@fastify/cors'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { AccountLimit, LoginLimit } from './config'
+import type { AccountLimit, LoginLimit, SmsLimit } from './config'
 import { openDatabase } from './db/database'
 import { isSeeded, seedDemo } from './db/seed'
 import { Code } from './envelope'
-import { createHasher, type HashCost } from './lib/password'
+import { createHasher, type HashCost, type PasswordHasher } from './lib/password'
 import accessLog, { type AccessLogOptions } from './plugins/accessLog'
 import auth from './plugins/auth'
 import compression from './plugins/compression'
@@ -29,6 +29,7 @@ import studyRoutes from './routes/study'
 import fieldReportRoutes from './routes/fieldReports'
 import uploadRoutes, { MAX_PICTURE_BYTES } from './routes/upload'
 import userRoutes from './routes/user'
+import { demoDelivery, SmsCodes, type SmsDelivery } from './smsCodes'
 
 export interface BuildOptions {
   /** the SQLite file; ':memory:' for tests; default DATA_DIR/academy.sqlite */
@@ -49,12 +50,54 @@ export interface BuildOptions {
   demoPasswords?: { learner?: string; member?: string }
   loginLimit?: Partial<LoginLimit>
   accountLimit?: Partial<AccountLimit>
+  smsLimit?: Partial<SmsLimit>
+  /** pictures one address may send within 10 minutes; default 20 */
+  uploadLimitPerAddress?: number
+  /**
+   * The proxies in front of the server, whose X-Forwarded-For names the learner's real
+   * address for the limits: addresses or ranges ("127.0.0.1", "10.0.0.0/8"), or the number
+   * of proxies; none by default, when the header is ignored.
+   */
+  trustProxy?: string[] | number
+  /** comments one learner may post within a minute; default 5 */
+  commentLimitPerMinute?: number
+  /** logins waiting for their turn per address and per phone; default 16 */
+  loginQueueLimit?: number
+  /** where SMS codes go; default the terminal */
+  smsDelivery?: SmsDelivery
+  /** every SMS code is this one (tests); random by default */
+  smsCode?: string
+  /** the SMS code comes back in the answer for the demo app's demo sheet */
+  smsCodeInAnswer?: boolean
+  /** how long a client may take; tests pass short ones */
+  timeouts?: Partial<Timeouts>
+  /** replaces the password hasher (tests that hold a check in flight) */
+  hasher?: PasswordHasher
   /** minutes an unpaid order can be paid before it expires; default 30 */
   orderExpiryMinutes?: number
   /** origins allowed to call from elsewhere, such as the phone app's "capacitor://localhost"; none by default */
   corsOrigins?: string[]
   /** where the app's field reports are written (default: standard output) */
   reportLog?: (line: string) => void
+}
+
+/** How long the server waits for a client before it lets the connection go. */
+export interface Timeouts {
+  /** from a request's first byte until its headers are in */
+  headersMs: number
+  /** from a request's first byte until its whole body is in (a 5 MB picture on a slow line) */
+  requestMs: number
+  /** a connection with nothing going either way, between requests or in the middle of one */
+  idleMs: number
+  /** how often the request and header time-outs are looked at */
+  checkEveryMs: number
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 15_000,
+  requestMs: 60_000,
+  idleMs: 120_000,
+  checkEveryMs: 5_000,
 }
 
 export const DEFAULT_LOGIN_LIMIT: LoginLimit = {
@@ -64,6 +107,10 @@ export const DEFAULT_LOGIN_LIMIT: LoginLimit = {
   windowMs: 10 * 60 * 1000,
 }
 export const DEFAULT_ACCOUNT_LIMIT: AccountLimit = { perPhone: 5, perAddress: 30 }
+export const DEFAULT_SMS_LIMIT: SmsLimit = { perPhone: 5, perAddress: 20 }
+export const DEFAULT_LOGIN_QUEUE_LIMIT = 16
+export const DEFAULT_COMMENT_LIMIT_PER_MINUTE = 5
+export const DEFAULT_UPLOAD_LIMIT_PER_ADDRESS = 20
 
 const SECRET_PARAMS = /([?&](?:password|checkPassword|token)=)[^&]*/gi
 /** The account, learning and payment paths: their parameters are the learner's own. */
@@ -92,18 +139,36 @@ const loggerOptions: FastifyServerOptions['logger'] = {
 
 const API_PATH = /^\/(?:api|common|media)(?:\/|$)/
 
+function trustProxySetting(trust: string[] | number | undefined): FastifyServerOptions['trustProxy'] {
+  if (trust === undefined) return false
+  // The number of proxies in front: the hops nearer than that are trusted.
+  if (typeof trust === 'number') return trust > 0 ? (_address: string, hop: number) => hop < trust : false
+  return trust.length > 0 ? trust : false
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir ?? './data')
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts }
   const app = Fastify({
+    // A client that sends slowly, or not at all, is let go instead of being held for ever.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
     logger: options.logger ? loggerOptions : false,
     bodyLimit: 1024 * 1024,
+    // Off unless the operator names the proxies: anyone can send X-Forwarded-For.
+    trustProxy: trustProxySetting(options.trustProxy),
     // Ids may arrive as numbers in a body and as texts in a query string: both are coerced.
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
   const db = openDatabase(options.dbFile ?? join(dataDir, 'academy.sqlite'))
   app.addHook('onClose', async () => db.close())
-  const hasher = createHasher(options.hashCost)
+  const hasher = options.hasher ?? createHasher(options.hashCost)
   app.decorate('db', db)
   app.decorate('hasher', hasher)
   app.decorate('config', {
@@ -112,6 +177,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     demoPayment: options.demoPayment ?? false,
     loginLimit: { ...DEFAULT_LOGIN_LIMIT, ...options.loginLimit },
     accountLimit: { ...DEFAULT_ACCOUNT_LIMIT, ...options.accountLimit },
+    smsLimit: { ...DEFAULT_SMS_LIMIT, ...options.smsLimit },
+    commentLimitPerMinute: options.commentLimitPerMinute ?? DEFAULT_COMMENT_LIMIT_PER_MINUTE,
+    uploadLimitPerAddress: options.uploadLimitPerAddress ?? DEFAULT_UPLOAD_LIMIT_PER_ADDRESS,
+    loginQueueLimit: options.loginQueueLimit ?? DEFAULT_LOGIN_QUEUE_LIMIT,
+    smsCodes: new SmsCodes(db, options.smsCode),
+    smsDelivery: options.smsDelivery ?? demoDelivery(),
+    smsCodeInAnswer: options.smsCodeInAnswer ?? false,
     orderExpiryMs: (options.orderExpiryMinutes ?? 30) * 60 * 1000,
     mediaKey: randomBytes(32),
   })

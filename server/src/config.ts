@@ -1,5 +1,6 @@
 import type { Db } from './db/database'
 import type { PasswordHasher } from './lib/password'
+import type { SmsCodes, SmsDelivery } from './smsCodes'
 
 /** Failed logins allowed within the window. */
 export interface LoginLimit {
@@ -18,6 +19,12 @@ export interface AccountLimit {
   perAddress: number
 }
 
+/** SMS codes sent within the login window. */
+export interface SmsLimit {
+  perPhone: number
+  perAddress: number
+}
+
 export interface AppConfig {
   dataDir: string
   /** where uploaded pictures are stored */
@@ -26,6 +33,17 @@ export interface AppConfig {
   demoPayment: boolean
   loginLimit: LoginLimit
   accountLimit: AccountLimit
+  smsLimit: SmsLimit
+  /** pictures one address may send within the login window, whoever is logged in */
+  uploadLimitPerAddress: number
+  /** comments one learner may post within a minute */
+  commentLimitPerMinute: number
+  /** logins of one address or one phone waiting for their turn; more are answered 429 at once */
+  loginQueueLimit: number
+  smsCodes: SmsCodes
+  smsDelivery: SmsDelivery
+  /** the code is handed back in the answer too, for the demo app's demo sheet */
+  smsCodeInAnswer: boolean
   /** signs the addresses of lesson videos; a new one each start */
   mediaKey: Buffer
   /** how long an unpaid order can be paid */

@@ -17,6 +17,7 @@ export const Code = {
   unsupported: 415,
   tooMany: 429,
   internal: 500,
+  noSpace: 507,
 } as const
 
 export function ok<D>(data?: D, msg = '操作成功'): { code: number; msg: string; data?: D } {
@@ -42,3 +43,13 @@ export class ApiError extends Error {
 export const refuse = (code: number, msg: string): ApiError => new ApiError(code, msg)
 
 export const NOT_LOGGED_IN = '登录状态已过期，请重新登录'
+
+export const NO_SPACE_MESSAGE = '服务器存储空间不足'
+
+/** The disk (or the database on it) is full: the server's fault, not the learner's. */
+export const NO_SPACE = (): ApiError => new ApiError(Code.noSpace, NO_SPACE_MESSAGE, 507)
+
+export function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL'
+}

@@ -9,6 +9,8 @@ export const PageSize = Type.Integer({ minimum: 1, maximum: 100, default: 10 })
 
 export const Phone = Type.String({ pattern: PHONE_PATTERN })
 export const Password = Type.String({ pattern: PASSWORD_PATTERN })
+/** The six digits of an SMS code; empty counts as missing. */
+export const SmsCode = Type.String({ pattern: '^(\\d{6})?$' })
 
 /** 0 all, 1 live classes, 2 recorded courses */
 export const ShapeFilter = Type.Integer({ minimum: 0, maximum: 2, default: 0 })

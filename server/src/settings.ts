@@ -1,5 +1,13 @@
 import { join, resolve } from 'node:path'
-import { DEFAULT_ACCOUNT_LIMIT, DEFAULT_LOGIN_LIMIT, type BuildOptions } from './app'
+import {
+  DEFAULT_ACCOUNT_LIMIT,
+  DEFAULT_COMMENT_LIMIT_PER_MINUTE,
+  DEFAULT_LOGIN_LIMIT,
+  DEFAULT_LOGIN_QUEUE_LIMIT,
+  DEFAULT_SMS_LIMIT,
+  DEFAULT_UPLOAD_LIMIT_PER_ADDRESS,
+  type BuildOptions,
+} from './app'
 import { DEMO_LEARNER, DEMO_MEMBER } from './db/seed'
 
 /** The server's settings, read from the environment. */
@@ -16,6 +24,28 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   const n = Number(value)
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${value}"`)
   return n
+}
+
+/** TRUST_PROXY: the number of proxies in front, or their addresses and ranges, comma-separated. */
+function trustProxy(value: string | undefined): string[] | number | undefined {
+  const text = (value ?? '').trim()
+  if (text === '' || text === '0') return undefined
+  if (/^\d+$/.test(text)) return Number(text)
+  const list = text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+  for (const item of list) {
+    if (!/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(item))
+      throw new Error(`TRUST_PROXY must list addresses or ranges of the proxies, not "${item}"`)
+  }
+  return list
+}
+
+function smsCode(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined
+  if (!/^\d{6}$/.test(value)) throw new Error(`DEMO_SMS_CODE must be six digits, not "${value}"`)
+  return value
 }
 
 /** LOG: "access" (default) one line per API request, "full" the whole JSON log, "off" nothing. */
@@ -40,6 +70,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       dataDir,
       dbFile: join(dataDir, 'academy.sqlite'),
       demoPayment: env.DEMO_PAYMENT === '1',
+      smsCodeInAnswer: env.DEMO_SMS === '1',
+      smsCode: smsCode(env.DEMO_SMS_CODE),
       orderExpiryMinutes: whole(env.ORDER_EXPIRY_MINUTES, 30, 'ORDER_EXPIRY_MINUTES'),
       staticDir: env.STATIC_DIR || undefined,
       ...logSetting(env.LOG),
@@ -62,6 +94,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ),
         windowMs: DEFAULT_LOGIN_LIMIT.windowMs,
       },
+      smsLimit: {
+        perPhone: whole(env.SMS_LIMIT_PER_PHONE, DEFAULT_SMS_LIMIT.perPhone, 'SMS_LIMIT_PER_PHONE'),
+        perAddress: whole(env.SMS_LIMIT_PER_ADDRESS, DEFAULT_SMS_LIMIT.perAddress, 'SMS_LIMIT_PER_ADDRESS'),
+      },
+      commentLimitPerMinute: whole(
+        env.COMMENT_LIMIT_PER_MINUTE,
+        DEFAULT_COMMENT_LIMIT_PER_MINUTE,
+        'COMMENT_LIMIT_PER_MINUTE',
+      ),
+      uploadLimitPerAddress: whole(
+        env.UPLOAD_LIMIT_PER_ADDRESS,
+        DEFAULT_UPLOAD_LIMIT_PER_ADDRESS,
+        'UPLOAD_LIMIT_PER_ADDRESS',
+      ),
+      trustProxy: trustProxy(env.TRUST_PROXY),
+      loginQueueLimit: whole(env.LOGIN_QUEUE_LIMIT, DEFAULT_LOGIN_QUEUE_LIMIT, 'LOGIN_QUEUE_LIMIT'),
       accountLimit: {
         perPhone: whole(
           env.ACCOUNT_LIMIT_PER_PHONE,

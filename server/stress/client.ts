@@ -46,6 +46,8 @@ export class Tally {
   noAnswer = 0
   /** unexpected answers and missing answers, by a short description */
   readonly errors = new Map<string, number>()
+  /** writes a limit of the server refused, as it should, and so never acknowledged */
+  limited = 0
 
   error(what: string): void {
     this.errors.set(what, (this.errors.get(what) ?? 0) + 1)

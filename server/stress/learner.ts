@@ -354,6 +354,11 @@ export class Learner {
     const content = `压测 ${this.index}-${this.commentSeq}：${pick(PHRASES)}`
     const path = 'api/course/pushCourseComment'
     const answer = await client.post(path, { c_id: courseId, content }, this.token)
+    // A learner commenting as fast as the server answers is held to a few comments a minute.
+    if (answer.status === 429 && answer.body.msg === '评论太频繁，请稍后再试') {
+      client.tally.limited += 1
+      return
+    }
     if (this.check(world, path, answer)) ledger.commented(this.userId, courseId, content)
   }
 

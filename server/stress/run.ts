@@ -47,13 +47,14 @@ const log = args.log ?? env.STRESS_LOG ?? 'access'
 
 /**
  * The server's own settings, as the stress run sets them. Every learner comes from
- * 127.0.0.1, so the per-address bound on registrations (30 in 10 minutes by default)
- * is raised for the run; every other limit keeps its default.
+ * 127.0.0.1, so the per-address bounds on registrations (30 in 10 minutes by default)
+ * and on uploads (20) are raised for the run; every other limit keeps its default.
  */
 const SERVER_ENV = {
   DEMO_PAYMENT: '1',
   LOG: log,
   ACCOUNT_LIMIT_PER_ADDRESS: '1000000',
+  UPLOAD_LIMIT_PER_ADDRESS: '1000000',
 }
 
 const ms = (n: number) => `${n < 10 ? n.toFixed(1) : Math.round(n)} ms`
@@ -67,7 +68,7 @@ function loadFigures(tally: Tally, elapsedMs: number): string {
   return (
     `${tally.answered} requests in ${(elapsedMs / 1000).toFixed(1)} s: ${Math.round(rate)} requests/s, ` +
     `latency p50 ${ms(tally.percentile(50))}, p99 ${ms(tally.percentile(99))}, max ${ms(tally.percentile(100))}; ` +
-    `errors ${tally.errorCount}`
+    `errors ${tally.errorCount}; writes held back by a limit ${tally.limited}`
   )
 }
 
@@ -115,8 +116,8 @@ async function main(): Promise<boolean> {
       `${cores} cores, load average ${load()} (1 / 5 / 15 min)`,
   )
   console.log(
-    `server settings: LOG=${log}, DEMO_PAYMENT=1, ACCOUNT_LIMIT_PER_ADDRESS raised to ` +
-      `${SERVER_ENV.ACCOUNT_LIMIT_PER_ADDRESS} (every learner registers from 127.0.0.1); other limits at their defaults`,
+    `server settings: LOG=${log}, DEMO_PAYMENT=1, ACCOUNT_LIMIT_PER_ADDRESS and UPLOAD_LIMIT_PER_ADDRESS raised to ` +
+      `${SERVER_ENV.ACCOUNT_LIMIT_PER_ADDRESS} (every learner comes from 127.0.0.1); other limits at their defaults`,
   )
   const dataDir = mkdtempSync(join(tmpdir(), 'academy-stress-'))
   const dbFile = join(dataDir, 'academy.sqlite')

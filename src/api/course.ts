@@ -51,7 +51,7 @@ export const clickSignUpCourse = (params: { cId: Id }) =>
 
 // A comment's `content` is the learner's own text, not HTML: only its author's avatar is resolved.
 export const getCourseCommentList = (params: { cId: Id }) =>
-  requestRecords<ResponseEnvelope<{ commentList: CourseComment[] }>>(
+  requestRecords<ResponseEnvelope<{ commentList: CourseComment[]; total?: number }>>(
     { url: 'api/course/getCourseCommentById', method: 'post', params },
     { html: false },
   )

@@ -8,7 +8,8 @@ import type { ResponseEnvelope, UserProfile } from './records'
 // keep and drop it here, and the request layer sends it.
 export { removeToken, setToken } from '@/net/token'
 
-export const appLogin = (params: { phone: string; password: string }) =>
+/** `smsCode`, the code sent to the phone, signs in with the password past the phone's lock. */
+export const appLogin = (params: { phone: string; password: string; smsCode?: string }) =>
   requestRecords<ResponseEnvelope<{ token: string }>>({
     url: 'api/course/user/appLogin',
     method: 'post',
@@ -18,8 +19,20 @@ export const appLogin = (params: { phone: string; password: string }) =>
 export const registerCommon = (params: Params) =>
   requestRecords<ResponseEnvelope>({ url: 'api/course/user/registered_common', method: 'post', params })
 
-export const forgetPasswordComment = (params: { phone: string; password: string; checkPassword: string }) =>
-  requestRecords<ResponseEnvelope>({ url: 'api/course/user/forget_comment', method: 'post', params })
+export const forgetPasswordComment = (params: {
+  phone: string
+  smsCode: string
+  password: string
+  checkPassword: string
+}) => requestRecords<ResponseEnvelope>({ url: 'api/course/user/forget_comment', method: 'post', params })
+
+/** Sends a one-time code to the phone; the demo academy server hands it back as `demoCode` too. */
+export const sendSmsCode = (params: { phone: string }) =>
+  requestRecords<ResponseEnvelope & { demoCode?: string }>({
+    url: 'api/course/user/sendSmsCode',
+    method: 'post',
+    params,
+  })
 
 export const getUserData = () =>
   requestRecords<ResponseEnvelope<UserProfile>>({ url: 'api/course/user/getUserDataById', method: 'post' })

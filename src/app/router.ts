@@ -4,6 +4,7 @@ import HomeScreen from '../pages/index/index.vue'
 import TabsLayout from './TabsLayout.vue'
 import { HOME_ROUTE, screens } from '../navigation/screens'
 import { loadStackedParts } from '../screen/stackedParts'
+import { afterPageLoad, whenIdle } from '../platform/idle'
 
 type Loader = () => Promise<RouteComponent>
 
@@ -46,3 +47,25 @@ export const routes: RouteRecordRaw[] = [
 ]
 
 export const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes })
+
+/** The stacked screens a learner opens most often from the screen they start on: a course, a live class, an article. */
+const LIKELY_NEXT = [
+  'pages/course-app-details/course-app-details',
+  'pages/live-app-details/live-app-details',
+  'pages/information-details/information-details',
+]
+
+/**
+ * Fetches the code of the screens most often opened next once the page has loaded and the
+ * browser is idle, so the first tap on a card waits for its answers only. A failed fetch is
+ * tried again when the screen opens.
+ */
+export function fetchLikelyNextScreens(): void {
+  afterPageLoad(
+    () =>
+      whenIdle(() => {
+        for (const route of LIKELY_NEXT) stackedLoaderOf(route)().catch(() => undefined)
+      }, 3000),
+    5000,
+  )
+}

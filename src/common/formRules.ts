@@ -14,10 +14,12 @@ export const PHONE_MESSAGE = '手机号格式不正确'
 export const PASSWORD_MESSAGE = '密码6位且字母开头数字结尾'
 export const CHECK_PASSWORD_MESSAGE = '两次密码输入不一致'
 export const NICKNAME_REQUIRED_MESSAGE = '昵称修改时为必填项'
+export const SMS_CODE_MESSAGE = '验证码为6位数字'
 
 /** Longest inputs the forms let through. */
 export const PHONE_MAX_LENGTH = 11
 export const NICKNAME_MAX_LENGTH = 12
+export const SMS_CODE_LENGTH = 6
 
 export function isPhone(value: string): boolean {
   return PHONE_PATTERN.test(value)
@@ -32,6 +34,7 @@ export const phoneRule = (value: string): string => (isPhone(value) ? '' : PHONE
 export const passwordRule = (value: string): string => (isPassword(value) ? '' : PASSWORD_MESSAGE)
 export const checkPasswordRule = (value: string, password: string): string =>
   value === password ? '' : CHECK_PASSWORD_MESSAGE
+export const smsCodeRule = (value: string): string => (/^\d{6}$/.test(value) ? '' : SMS_CODE_MESSAGE)
 export const nickNameRule = (value: string): string => (value.trim() === '' ? NICKNAME_REQUIRED_MESSAGE : '')
 
 /** The messages of a form, by field; '' where the field passes. */

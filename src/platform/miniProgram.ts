@@ -12,7 +12,7 @@
  * build folds away, so it never ships there.
  */
 
-import type { PaymentNotice } from './miniProgramDemo'
+import type { PaymentNotice, SmsCodeRequest } from './miniProgramDemo'
 
 export interface PaymentRequest {
   provider: 'wxpay'
@@ -40,6 +40,8 @@ export interface MiniProgramServices {
   authorizePhoneNumber(): Promise<{ code?: string }>
   /** The payment service; reports how the learner's payment ended. */
   requestPayment(request: PaymentRequest, summary: PaymentSummary): Promise<PaymentResult>
+  /** Demo only: shows the SMS a phone would have received, with its code. */
+  showDemoSms?(phone: string, code: string): Promise<void>
 }
 
 type Loader = () => Promise<MiniProgramServices>
@@ -51,9 +53,19 @@ export function useDemoPaymentNotice(notice: PaymentNotice): void {
   paymentNotice = notice
 }
 
+let smsCodeRequest: SmsCodeRequest = async () => ({})
+
+/** How the demo stand-in asks the demo server for an SMS code to show; the bootstrap sets it in a demo build. */
+export function useDemoSmsCodes(request: SmsCodeRequest): void {
+  smsCodeRequest = request
+}
+
 const loader: Loader | undefined =
   import.meta.env.VITE_MINIPROGRAM === 'demo'
-    ? () => import('./miniProgramDemo').then((module) => module.demoServices(paymentNotice))
+    ? () =>
+        import('./miniProgramDemo').then((module) =>
+          module.demoServices(paymentNotice, (phone) => smsCodeRequest(phone)),
+        )
     : undefined
 
 let loaded: Promise<MiniProgramServices> | undefined
@@ -70,5 +82,6 @@ export function miniProgramServices(): MiniProgramServices | undefined {
     login: (options) => services().then((s) => s.login(options)),
     authorizePhoneNumber: () => services().then((s) => s.authorizePhoneNumber()),
     requestPayment: (request, summary) => services().then((s) => s.requestPayment(request, summary)),
+    showDemoSms: (phone, code) => services().then((s) => s.showDemoSms?.(phone, code)),
   }
 }

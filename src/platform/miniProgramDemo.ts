@@ -1,9 +1,12 @@
 /**
  * Stand-in mini-program services for the demo academy server, built in only
  * with VITE_MINIPROGRAM=demo. The demo server reads the messaging account from
- * the codes themselves ("demo-<openId>", "demo-phone-<phone>") and takes the
- * payment platform's notification from `wechatPay/demoNotify`, which the
- * bootstrap hands in (`useDemoPaymentNotice`).
+ * the login code itself ("demo-<openId>"); the phone authorisation proves the
+ * account's phone with the SMS code the demo server sends it, which a demo sheet
+ * shows the learner to confirm ("demo-phone-<phone>-<code>"). The SMS codes of
+ * the other forms show in a demo sheet too. The payment platform's notification
+ * (`wechatPay/demoNotify`) and the request for a code (`sendSmsCode`) are handed
+ * in by the bootstrap (`useDemoPaymentNotice`, `useDemoSmsCodes`).
  */
 import { actionSheetController } from '@ionic/core/components'
 import type { MiniProgramServices, PaymentRequest, PaymentResult, PaymentSummary } from './miniProgram'
@@ -55,7 +58,7 @@ async function busyIndicatorGone(limitMs = 2000): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 50))
 }
 
-async function choose(header: string, subHeader: string, confirm: string, cancel: string): Promise<boolean> {
+async function choose(header: string, subHeader: string, confirm: string, cancel?: string): Promise<boolean> {
   await defineSheet()
   await busyIndicatorGone()
   const sheet = await actionSheetController.create({
@@ -64,7 +67,7 @@ async function choose(header: string, subHeader: string, confirm: string, cancel
     cssClass: 'demo-mini-program-sheet',
     buttons: [
       { text: confirm, role: 'confirm' },
-      { text: cancel, role: 'cancel' },
+      ...(cancel === undefined ? [] : [{ text: cancel, role: 'cancel' }]),
     ],
   })
   await sheet.present()
@@ -83,7 +86,31 @@ async function paymentResult(notice: Promise<boolean>): Promise<PaymentResult> {
   }
 }
 
-export const demoServices = (notifyPaid: PaymentNotice): MiniProgramServices => ({
+/** "13800138000" as "138****8000", as an SMS names its phone. */
+export const maskPhone = (phone: string): string => `${phone.slice(0, 3)}****${phone.slice(7)}`
+
+export const SMS_SHEET_TITLE = '演示短信'
+
+/**
+ * Asks the demo server to send the phone a code: the code the demo server hands back,
+ * or its refusal; nothing when no answer came (the request layer has said so).
+ */
+export type SmsCodeRequest = (phone: string) => Promise<{ code?: string; msg?: string }>
+
+const smsLine = (phone: string, code: string) => `验证码 ${code} 发往 ${maskPhone(phone)}`
+
+async function smsCode(request: SmsCodeRequest, phone: string): Promise<{ code?: string; msg?: string }> {
+  try {
+    return await request(phone)
+  } catch {
+    return {}
+  }
+}
+
+export const demoServices = (
+  notifyPaid: PaymentNotice,
+  requestSmsCode: SmsCodeRequest,
+): MiniProgramServices => ({
   async login() {
     return { code: `demo-${accountOpenId()}` }
   },
@@ -96,7 +123,25 @@ export const demoServices = (notifyPaid: PaymentNotice): MiniProgramServices => 
       '允许',
       '拒绝',
     )
-    return allowed ? { code: `demo-phone-${phone}` } : {}
+    if (!allowed) return {}
+    // The platform proves the phone it hands over; the demo proves it the way the server
+    // checks any phone: with the SMS code sent to it, which the learner confirms.
+    const sms = await smsCode(requestSmsCode, phone)
+    if (sms.code === undefined) {
+      if (sms.msg) await choose(SMS_SHEET_TITLE, sms.msg, '知道了')
+      return {}
+    }
+    const confirmed = await choose(
+      `${SMS_SHEET_TITLE}（手机号验证）`,
+      smsLine(phone, sms.code),
+      '确认',
+      '取消',
+    )
+    return confirmed ? { code: `demo-phone-${phone}-${sms.code}` } : {}
+  },
+
+  async showDemoSms(phone: string, code: string) {
+    await choose(SMS_SHEET_TITLE, smsLine(phone, code), '知道了')
   },
 
   async requestPayment(payment: PaymentRequest, summary: PaymentSummary) {

@@ -11,6 +11,11 @@ export function markFirstScreen(first: boolean): void {
   provide(FIRST_SCREEN, first)
 }
 
+/** Whether the component being set up is on the app's first screen. Call it from a component's setup. */
+export function onFirstScreen(): boolean {
+  return inject(FIRST_SCREEN, false)
+}
+
 /**
  * Runs `draw` for a part of a screen drawn after the rest of it. On the app's first screen it
  * waits until the first frame is on screen, so the part's work does not hold up that frame;
@@ -18,6 +23,6 @@ export function markFirstScreen(first: boolean): void {
  * Call it from a component's setup.
  */
 export function drawAfterTheRest(draw: () => void): void {
-  if (inject(FIRST_SCREEN, false)) afterPaint(draw, FIRST_FRAME_WITHIN_MS)
+  if (onFirstScreen()) afterPaint(draw, FIRST_FRAME_WITHIN_MS)
   else void nextTask().then(draw)
 }

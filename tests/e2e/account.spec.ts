@@ -1,5 +1,5 @@
 import { readVersion } from '../../scripts/appVersion.mjs'
-import { CONSENT, expect, test, type Page } from './fixtures'
+import { CONSENT, DEMO_SMS_CODE, expect, test, type Page } from './fixtures'
 import { demoLearner, loginAs, screen } from './support'
 
 async function fill(page: Page, placeholder: string, value: string) {
@@ -14,6 +14,14 @@ async function shot(page: Page, name: string) {
   await page.screenshot({
     path: test.info().outputPath(`${name}${project === 'phone' ? '' : `-${project}`}.png`),
   })
+}
+
+/** With SHOTS_DIR set, a look at the screen as it is now, for a person to judge. */
+async function keep(page: Page, name: string) {
+  const dir = process.env.SHOTS_DIR
+  if (!dir || test.info().project.name !== 'phone') return
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${dir}/${name}.png` })
 }
 
 /** A picture made by the browser itself: a 300 × 200 PNG. */
@@ -127,10 +135,83 @@ test('the password reset screen checks its fields and links back', async ({ page
   await fill(page, '请输入新密码', 'abcdef')
   await fill(page, '请确认密码', 'abcdef')
   await screen(page).getByRole('button', { name: '重置', exact: true }).click()
+  // The code is the first empty field.
+  await expect(screen(page).getByPlaceholder('请输入验证码')).toBeFocused()
+  await fill(page, '请输入验证码', '123456')
+  await screen(page).getByRole('button', { name: '重置', exact: true }).click()
   await expect(screen(page).getByText('密码6位且字母开头数字结尾')).toBeVisible()
   await shot(page, 'forget-password')
   await screen(page).getByText('点我登录').click()
   await expect(screen(page).getByText('欢迎登录')).toBeVisible()
+})
+
+test('a password is reset with the code sent to the phone, and the new one logs in', async ({ page }) => {
+  const account = { phone: '19212340086', password: 'fresh2024' }
+  const registered = await page.request.post('/api/course/user/registered_common', {
+    data: { phone: account.phone, nickName: '忘了密码', password: 'old2024', checkPassword: 'old2024' },
+  })
+  expect((await registered.json()).code).toBe(200)
+  await page.goto('/pages/app-plus/my-login/my-login')
+  await screen(page).getByText('忘记密码').click()
+  await expect(screen(page).getByText('找回密码')).toBeVisible()
+  const send = screen(page).getByRole('button', { name: '发送验证码' })
+  // The phone rule comes first.
+  await fill(page, '请输入注册手机号', '15412340086')
+  await send.click()
+  await expect(screen(page).getByText('手机号格式不正确')).toBeVisible()
+  await fill(page, '请输入注册手机号', account.phone)
+  await send.click()
+  // The demo build shows the SMS the phone would have received.
+  const sheet = page.locator('ion-action-sheet.demo-mini-program-sheet')
+  await expect(sheet.getByText(`验证码 ${DEMO_SMS_CODE} 发往 192****0086`)).toBeVisible()
+  await keep(page, 'reset-demo-sms')
+  await sheet.getByRole('button', { name: '知道了' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(screen(page).getByRole('button', { name: /^\d+秒后重新发送$/ })).toBeDisabled()
+  await fill(page, '请输入验证码', '000000')
+  await fill(page, '请输入新密码', account.password)
+  await fill(page, '请确认密码', account.password)
+  await screen(page).getByRole('button', { name: '重置', exact: true }).click()
+  await expect(page.getByText('验证码错误')).toBeVisible()
+  await fill(page, '请输入验证码', DEMO_SMS_CODE)
+  await keep(page, 'reset-filled')
+  await screen(page).getByRole('button', { name: '重置', exact: true }).click()
+  await expect(page.getByText('密码重置成功，请重新登录')).toBeVisible()
+  await expect(page).toHaveURL(/my-login$/, { timeout: 5000 })
+  await logInThroughTheForm(page, account)
+  await expect(page).toHaveURL(/\/pages\/my\/my$/, { timeout: 5000 })
+  await expect(screen(page).getByText('忘了密码')).toBeVisible()
+})
+
+test('a phone locked by guesses still signs its owner in with the password and a code', async ({ page }) => {
+  const account = { phone: '19212340099', password: 'mine2024' }
+  await page.request.post('/api/course/user/registered_common', {
+    data: {
+      phone: account.phone,
+      nickName: '被猜的学员',
+      password: account.password,
+      checkPassword: account.password,
+    },
+  })
+  for (let i = 0; i < 10; i++)
+    await page.request.post('/api/course/user/appLogin', {
+      data: { phone: account.phone, password: `guess${i}x` },
+    })
+  await page.goto('/pages/app-plus/my-login/my-login')
+  await logInThroughTheForm(page, account)
+  await expect(
+    page.getByText(/^登录尝试过于频繁，请\d+分钟后再试，或获取验证码后用密码和验证码登录$/),
+  ).toBeVisible()
+  await screen(page).getByRole('button', { name: '发送验证码' }).click()
+  const sheet = page.locator('ion-action-sheet.demo-mini-program-sheet')
+  await expect(sheet.getByText(`验证码 ${DEMO_SMS_CODE} 发往 192****0099`)).toBeVisible()
+  await sheet.getByRole('button', { name: '知道了' }).click()
+  await fill(page, '请输入验证码', DEMO_SMS_CODE)
+  await keep(page, 'login-locked-with-code')
+  await screen(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/my\/my$/, { timeout: 5000 })
+  await expect(screen(page).getByText('被猜的学员')).toBeVisible()
 })
 
 test('the nickname is edited and shows on the my page', async ({ page }) => {

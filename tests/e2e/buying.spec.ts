@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import { expect, test, type Page } from './fixtures'
-import { freshPhone, newLearner, orders, paidCourse, placeOrder } from './buyingSupport'
+import { bindTypedPhone, freshPhone, newLearner, orders, paidCourse, placeOrder } from './buyingSupport'
 import { screen } from './support'
 
 const SHOTS = process.env.SHOTS_DIR
@@ -36,8 +36,7 @@ test.describe('with the demo mini-program services', () => {
     await expect(popup.getByRole('button', { name: '授权登录' })).toBeVisible()
     await expect(page.locator('ion-loading')).toHaveCount(0)
     await shot(page, 'phone-popup')
-    await popup.locator('ion-input.phone-input input').fill(freshPhone())
-    await popup.getByRole('button', { name: '绑定登录' }).click()
+    await bindTypedPhone(page, freshPhone())
     await expect(page.getByText('已登录，可继续操作')).toBeVisible()
     await expect(popup).toBeHidden()
 
@@ -100,6 +99,10 @@ test.describe('with the demo mini-program services', () => {
     const popup = page.locator('ion-modal.phone-popup')
     await popup.getByRole('button', { name: '授权登录' }).click()
     await page.locator('ion-action-sheet').getByRole('button', { name: '允许' }).click()
+    // The demo proves the authorised phone by the SMS code sent to it.
+    const proof = page.locator('ion-action-sheet.demo-mini-program-sheet', { hasText: '手机号验证' })
+    await expect(proof.getByText(/^验证码 \d{6} 发往 137\*{4}\d{4}$/)).toBeVisible()
+    await proof.getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('已登录，可继续操作')).toBeVisible()
 
     await buyLesson()

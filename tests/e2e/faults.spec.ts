@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { screens } from '../../src/navigation/screens'
+import { bindTypedPhone, freshPhone } from './buyingSupport'
 import { expect, test } from './fixtures'
 import { apiLogin, demoLearner, screen } from './support'
 
@@ -135,6 +136,7 @@ const TYPED: Record<string, { fields: [string, string][]; submit: string }> = {
   'pages/app-plus/my-forget-password/my-forget-password': {
     fields: [
       ['请输入注册手机号', '13812345678'],
+      ['请输入验证码', '246810'],
       ['请输入新密码', 'secret456'],
       ['请确认密码', 'secret456'],
     ],
@@ -420,10 +422,9 @@ async function loginScreen(page: Page, route: string): Promise<void> {
 
 /** The web detail screen signs the learner in where they are, through the phone pop-up. */
 async function phonePopup(page: Page): Promise<void> {
-  const popup = page.locator('ion-modal.phone-popup')
-  await popup.locator('ion-input.phone-input input').fill(demoLearner.phone)
-  await popup.getByRole('button', { name: '绑定登录' }).click()
-  await expect(popup).toBeHidden()
+  // A phone of its own each time: a phone is sent one code a minute.
+  await bindTypedPhone(page, freshPhone())
+  await expect(page.locator('ion-modal.phone-popup')).toBeHidden()
 }
 
 test.describe('a comment typed on a detail screen under every fault of its send', () => {

@@ -36,6 +36,9 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
   throw new Error(`the demo server did not answer at ${url}: ${output()}`)
 }
 
+/** The code every SMS of the test servers carries. */
+export const DEMO_SMS_CODE = '246810'
+
 export interface DemoServer {
   url: string
   dataDir: string
@@ -61,6 +64,12 @@ export async function startDemoServer(
       DATA_DIR: dataDir,
       STATIC_DIR: staticDir,
       DEMO_PAYMENT: '1',
+      DEMO_SMS: '1',
+      DEMO_SMS_CODE: DEMO_SMS_CODE,
+      // Every learner of the run comes from 127.0.0.1, and the demo accounts post a comment in
+      // every fault of the comment roads; the limits have their tests on the server.
+      SMS_LIMIT_PER_ADDRESS: '1000000',
+      COMMENT_LIMIT_PER_MINUTE: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

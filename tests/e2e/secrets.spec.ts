@@ -1,4 +1,4 @@
-import { expect, startDemoServer, test } from './fixtures'
+import { DEMO_SMS_CODE, expect, startDemoServer, test } from './fixtures'
 import { screen } from './support'
 
 /**
@@ -38,6 +38,10 @@ test('no password and no token in an address, the console or the full server log
 
     await page.goto(`${base}/pages/app-plus/my-forget-password/my-forget-password`)
     await fill('请输入注册手机号', PHONE)
+    await screen(page).getByRole('button', { name: '发送验证码' }).click()
+    const sheet = page.locator('ion-action-sheet.demo-mini-program-sheet')
+    await sheet.getByRole('button', { name: '知道了' }).click()
+    await fill('请输入验证码', DEMO_SMS_CODE)
     await fill('请输入新密码', SECOND)
     await fill('请确认密码', SECOND)
     const reset = answered('forget_comment')

@@ -249,6 +249,56 @@ test.describe('first display', () => {
     for (const after of [player, record, comments]) expect(after).toBeGreaterThan(pictureIn!)
   })
 
+  test("the course detail screen fetches its chapters' and comments' code while idle, so their first taps fetch no code", async ({
+    page,
+  }) => {
+    const code = (part: string) =>
+      page.evaluate(
+        (name) =>
+          performance.getEntriesByType('resource').filter((entry) => entry.name.includes(`/assets/${name}-`))
+            .length,
+        part,
+      )
+    await page.goto('/pages/course-app-details/course-app-details?id=1')
+    await expect(screen(page).locator('.video-head video')).toHaveCount(1)
+    for (const part of ['ChapterTree', 'CommentList', 'CommentBar'])
+      await expect.poll(() => code(part), { message: part }).toBe(1)
+    const before = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    await screen(page).locator('ion-segment-button', { hasText: '目录' }).click()
+    await expect(screen(page).locator('.chapter-tree')).toBeVisible()
+    await screen(page).locator('ion-segment-button', { hasText: '评论' }).click()
+    await expect(screen(page).locator('.comment-bar')).toBeVisible()
+    const fetched = await page.evaluate(
+      (from) =>
+        performance
+          .getEntriesByType('resource')
+          .slice(from)
+          .map((entry) => entry.name)
+          .filter((name) => name.includes('/assets/') && name.endsWith('.js')),
+      before,
+    )
+    expect(fetched).toEqual([])
+  })
+
+  test("opened from home, the course detail screen puts its overview in with the course's record, ahead of its picture and the player", async ({
+    page,
+  }) => {
+    await page.goto('/pages/index/index')
+    await expect(screen(page).locator('.course-card').first()).toBeVisible()
+    // The pictures never come: the first view waits for them, the overview must not.
+    await page.route('**/media/covers/**', () => undefined)
+    const playerAsked = () =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/assets/VideoPlayer-')).length,
+      )
+    await screen(page).locator('.course-card:not(.is-locked)').first().click()
+    await expect(screen(page).locator('.overview')).toBeVisible()
+    expect(await playerAsked()).toBe(0)
+  })
+
   test('a course picture that cannot be fetched does not keep the player away', async ({ page }) => {
     await page.route('**/media/covers/**', (route) => route.abort())
     await page.goto('/pages/course-app-details/course-app-details?id=1')

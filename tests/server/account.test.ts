@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { UserProfile } from '../../src/api/records'
-import { build, DEMO_LEARNER, DEMO_MEMBER, get, login, post, userIdByPhone } from './support'
+import { build, DEMO_LEARNER, DEMO_MEMBER, get, login, post, smsCodeFor, userIdByPhone } from './support'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -88,7 +88,7 @@ describe('login attempts are limited', () => {
       for (let i = 0; i < 3; i++) expect((await attempt(limited, 'bad123', '10.0.0.1')).msg).toBe('密码错误')
       const blocked = await attempt(limited, DEMO_LEARNER.password, '10.0.0.1')
       expect(blocked).toMatchObject({ status: 429, code: 429 })
-      expect(blocked.msg).toMatch(/^登录尝试过于频繁，请\d+分钟后再试$/)
+      expect(blocked.msg).toMatch(/^登录尝试过于频繁，请\d+分钟后再试，或获取验证码后用密码和验证码登录$/)
       expect((await attempt(limited, DEMO_LEARNER.password, '10.0.0.2')).code).toBe(200)
       // Another phone from the guessing address is still served.
       expect((await attempt(limited, DEMO_MEMBER.password, '10.0.0.1', DEMO_MEMBER.phone)).code).toBe(200)
@@ -289,6 +289,7 @@ describe('password reset', () => {
       phone,
       password: 'new456',
       checkPassword: 'new456',
+      smsCode: smsCodeFor(app, phone),
     })
     expect(reset.body.code).toBe(200)
     expect((await post(app, '/api/course/user/getUserDataById', undefined, token)).body.code).toBe(401)
@@ -303,6 +304,7 @@ describe('password reset', () => {
       phone: '15912349999',
       password: 'new456',
       checkPassword: 'new456',
+      smsCode: smsCodeFor(app, '15912349999'),
     })
     expect(body.msg).toBe('用户不存在')
   })
@@ -412,6 +414,7 @@ describe('mini-program sign-in', () => {
       wxCode: 'demo-o_new_1',
       openId: 'o_new_1',
       phone: DEMO_LEARNER.phone,
+      smsCode: smsCodeFor(app, DEMO_LEARNER.phone),
     })
     expect((await profileOf(bound.body.token as string)).phone).toBe(DEMO_LEARNER.phone)
     // From now on the code alone signs in.
@@ -424,7 +427,7 @@ describe('mini-program sign-in', () => {
     const { body } = await post(app, '/api/course/user/wxMpPhoneAuthorizeLogin', {
       wxCode: 'demo-o_new_2',
       openId: 'o_new_2',
-      phoneCode: 'demo-phone-18612345678',
+      phoneCode: `demo-phone-18612345678-${smsCodeFor(app, '18612345678')}`,
     })
     const user = await profileOf(body.token as string)
     expect(user).toMatchObject({ phone: '18612345678', userType: 0 })
@@ -445,7 +448,7 @@ describe('mini-program sign-in', () => {
     ],
     [
       'a phone bound to another openId',
-      { wxCode: 'demo-o_new_3', openId: 'o_new_3', phone: DEMO_MEMBER.phone },
+      { wxCode: 'demo-o_new_3', openId: 'o_new_3', phone: DEMO_MEMBER.phone, smsCode: 'member' },
       '该手机号已绑定其他微信账号',
     ],
     [
@@ -454,7 +457,11 @@ describe('mini-program sign-in', () => {
       '请输入手机号或授权手机号',
     ],
   ])('refuses %s', async (_case, params, msg) => {
-    const { body } = await post(app, '/api/course/user/wxMpPhoneAuthorizeLogin', params)
+    const withCode =
+      'smsCode' in params && params.smsCode === 'member'
+        ? { ...params, smsCode: smsCodeFor(app, DEMO_MEMBER.phone) }
+        : params
+    const { body } = await post(app, '/api/course/user/wxMpPhoneAuthorizeLogin', withCode)
     expect(body.code).not.toBe(200)
     expect(body.msg).toBe(msg)
     expect(body).not.toHaveProperty('token')
@@ -476,6 +483,7 @@ describe('mini-program sign-in', () => {
           wxCode: `demo-${openId}`,
           openId,
           phone,
+          smsCode: smsCodeFor(app, phone),
         })
       ).body
     const signsIn = async (openId: string) =>
@@ -488,6 +496,7 @@ describe('mini-program sign-in', () => {
         phone,
         password: 'own456',
         checkPassword: 'own456',
+        smsCode: smsCodeFor(app, phone),
       })
       expect(await signsIn('o_typed_1')).toBe(false)
     })
@@ -497,7 +506,7 @@ describe('mini-program sign-in', () => {
       const owner = await post(app, '/api/course/user/wxMpPhoneAuthorizeLogin', {
         wxCode: 'demo-o_owner_2',
         openId: 'o_owner_2',
-        phoneCode: `demo-phone-${phone}`,
+        phoneCode: `demo-phone-${phone}-${smsCodeFor(app, phone)}`,
       })
       expect((await profileOf(owner.body.token as string)).phone).toBe(phone)
       expect(await signsIn('o_typed_2')).toBe(false)

@@ -269,6 +269,23 @@ describe('news', () => {
     expect(article.number).toBe(Number(before[0]?.number) + 1)
     expect((await get(app, '/api/course/information/details?id=abc')).body.code).toBe(404)
   })
+
+  it('counts no reader for a HEAD', async () => {
+    const id = (
+      (await get(app, '/api/course/information/list', { pageNum: 1, pageSize: 1 })).body.rows as NewsArticle[]
+    )[0]?.id
+    const read = async () =>
+      ((await get(app, `/api/course/information/details?id=${String(id)}`)).body.data as NewsArticle).number
+    const before = await read()
+    for (let i = 0; i < 3; i++) {
+      const head = await app.inject({
+        method: 'HEAD',
+        url: `/api/course/information/details?id=${String(id)}`,
+      })
+      expect(head.statusCode).toBe(200)
+    }
+    expect(await read()).toBe(Number(before) + 1)
+  })
 })
 
 describe('membership offer', () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CourseComment, ListenRecord, PayOrder, PurchasedCourse } from '../../src/api/records'
 import { build, courseIdByName, DEMO_LEARNER, DEMO_MEMBER, get, login, post, userIdByPhone } from './support'
 
@@ -126,6 +126,67 @@ describe('comments', () => {
     expect((await comments())[0]).toMatchObject({ likeNumber: 2, likeClick: false })
     expect((await post(app, '/api/course/removeCommentLikeById', { commentId }, learner)).body.code).toBe(200)
     expect((await comments(learner))[0]).toMatchObject({ likeNumber: 1, likeClick: false })
+  })
+
+  describe('kept in bounds', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('takes a few comments a minute from one learner, refusing the rest at once', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const limited = await build({ commentLimitPerMinute: 3 })
+      try {
+        const token = await login(limited, DEMO_MEMBER)
+        const course = courseIdByName(limited, 'Unity VR开发入门')
+        const push = (content: string, who = token) =>
+          limited
+            .inject({
+              method: 'POST',
+              url: '/api/course/pushCourseComment',
+              headers: { authorization: `Bearer ${who}` },
+              payload: { c_id: course, content },
+            })
+            .then((r) => ({ status: r.statusCode, ...(r.json() as { code: number; msg: string }) }))
+        const burst = await Promise.all(Array.from({ length: 10 }, (_, i) => push(`第${i}条`)))
+        expect(burst.filter((a) => a.code === 200)).toHaveLength(3)
+        expect(burst.filter((a) => a.code !== 200)).toEqual(
+          Array(7).fill({ status: 429, code: 429, msg: '评论太频繁，请稍后再试' }),
+        )
+        // Another learner is not held back by this one.
+        expect((await push('我也说一句', await login(limited, DEMO_LEARNER))).code).toBe(200)
+        vi.setSystemTime(Date.now() + 61_000)
+        expect(await push('一分钟后')).toMatchObject({ code: 200 })
+      } finally {
+        await limited.close()
+      }
+    })
+
+    it('answers the newest comments of a course, a few hundred at most, with the true total', async () => {
+      const course = (
+        app.db.prepare('SELECT id FROM courses ORDER BY id DESC LIMIT 1').get() as { id: number }
+      ).id
+      const memberId = userIdByPhone(app, DEMO_MEMBER.phone)
+      const before = (
+        app.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE course_id = ?').get(course) as { n: number }
+      ).n
+      const insert = app.db.prepare(
+        'INSERT INTO comments (course_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
+      )
+      app.db.transaction(() => {
+        for (let i = 0; i < 600; i++) insert.run(course, memberId, `灌水${i}`, Date.now() + i)
+      })()
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/course/getCourseCommentById',
+        payload: { cId: course },
+      })
+      const data = response.json().data as { commentList: CourseComment[]; total: number }
+      expect(data.total).toBe(before + 600)
+      expect(data.commentList).toHaveLength(200)
+      expect(data.commentList[0]?.content).toBe('灌水599')
+      expect(response.body.length).toBeLessThan(100_000)
+    })
   })
 
   it('deletes only one’s own comment', async () => {

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { CourseChapter, UserProfile } from '../../src/api/records'
 import { redactUrl } from '../../server/src/app'
@@ -187,6 +188,46 @@ describe('checked input', () => {
     expect(list.commentList[0]?.content).toBe('第一行\n第二行')
   })
 
+  describe('text with nothing visible counts as empty', () => {
+    const invisible = [
+      ['a Hangul filler', '\u3164'],
+      ['a blank Braille pattern', '\u2800\u2800'],
+      ['zero-width spaces', '\u200B\u200B'],
+      ['zero-width joiners', '\u200D'],
+      ['a soft hyphen', '\u00AD'],
+      ['tag characters alone', '\u{E0061}\u{E0062}\u{E007F}'],
+      ['all of them with spaces between', ' \u3164 \u200B\u2800\u00AD '],
+    ]
+    it.each(invisible)('a nickname of %s', async (_case, text) => {
+      const registered = await post(app, '/api/course/user/registered_common', {
+        phone: '15912347777',
+        nickName: text,
+        password: 'abc123',
+        checkPassword: 'abc123',
+      })
+      expect(registered.body).toEqual({ code: 400, msg: '昵称不能为空' })
+      const edited = await post(app, '/api/course/user/updateInformation', { nickName: text }, learner)
+      expect(edited.body).toEqual({ code: 400, msg: '昵称不能为空' })
+    })
+
+    it.each(invisible)('a comment of %s', async (_case, text) => {
+      const { body } = await post(app, '/api/course/pushCourseComment', { c_id: 1, content: text }, learner)
+      expect(body).toEqual({ code: 400, msg: '评论内容不能为空' })
+    })
+
+    it.each([
+      ['an emoji joined by a zero-width joiner', '👩\u200D💻'],
+      ['a letter with a combining accent', 'e\u0301'],
+      ['Hangul', '한글'],
+    ])('keeps %s, which shows', async (_case, text) => {
+      const { body } = await post(app, '/api/course/user/updateInformation', { nickName: text }, learner)
+      expect(body.code).toBe(200)
+      const user = (await post(app, '/api/course/user/getUserDataById', undefined, learner)).body
+        .data as UserProfile
+      expect(user.nickName).toBe(text)
+    })
+  })
+
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
     'answers 404 for the default picture "%s.svg"',
     async (name) => {
@@ -206,6 +247,8 @@ describe('a database from before the input checks', () => {
     old
       .prepare("UPDATE users SET gender = 9e999, birthday = '2023-02-30' WHERE phone = ?")
       .run(DEMO_LEARNER.phone)
+    // As it was at version 3: without what the later migrations add.
+    old.exec('DROP TABLE sms_codes; ALTER TABLE users DROP COLUMN credential_version')
     old.pragma('user_version = 3')
     old.close()
     const repaired = await build({ dbFile, dataDir })
@@ -235,6 +278,13 @@ describe('what reaches the log', () => {
       '/media/lessons/7.mp4?expires=1800000000&signature=[redacted]',
     ],
     ['/api/course/home/wherelist', '/api/course/home/wherelist'],
+    ['/api/course/user/appLogin;password=abc123', '/api/course/user/appLogin[redacted]'],
+    ['/api/course/user/appLogin%3Fphone=1&password=abc123', '/api/course/user/appLogin[redacted]'],
+    ['/api/course/user/appLogin%3fphone=13800138000', '/api/course/user/appLogin[redacted]'],
+    ['/api/course/home/x%3Bpass%77ord=a1', '/api/course/home/x[redacted]'],
+    ['/media/x;token=t0k?n=1', '/media/x[redacted]?n=1'],
+    ['/media/lessons/7.mp4%26signature=AbC', '/media/lessons/7.mp4[redacted]'],
+    ['/api/course/home/a;b=1', '/api/course/home/a;b=1'],
   ])('logs %s as %s', (url, logged) => {
     expect(logUrl(url)).toBe(logged)
   })
@@ -305,7 +355,8 @@ describe('the avatar upload', () => {
     expect(answer.url).toBe(`/media/uploads/${answer.fileName}`)
     const served = await app.inject({ url: answer.url })
     expect(served.headers['content-type']).toBe('image/png')
-    expect(served.rawPayload.equals(PNG)).toBe(true)
+    // Stored as written again: the same picture, without what the file carried besides.
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
 
     // Saved with the profile, the picture becomes the learner's avatar.
     const profile = (await post(app, '/api/course/user/getUserDataById', undefined, learner)).body

@@ -39,7 +39,19 @@ describe('what the demo server sends with every answer', () => {
     expect(directives['object-src']).toEqual(["'none'"])
     expect(directives['frame-ancestors']).toEqual(["'none'"])
     expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
+
+  it.each(['/media/default/avatar.svg', '/media/banners/1.svg'])(
+    'a drawn picture %s keeps its own stricter policy: no script at all',
+    async (url) => {
+      const res = await app.inject({ url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+    },
+  )
 })
 
 describe('the policy for a page that holds its own script', () => {

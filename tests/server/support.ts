@@ -16,6 +16,7 @@ export function build(options: BuildOptions = {}): Promise<FastifyInstance> {
     dbFile: ':memory:',
     dataDir: mkdtempSync(join(tmpdir(), 'academy-test-')),
     hashCost: CHEAP_HASH,
+    smsDelivery: { send: () => undefined },
     ...options,
   })
 }
@@ -91,3 +92,6 @@ export function userIdByPhone(app: FastifyInstance, phone: string): number {
   if (!row) throw new Error(`no user ${phone}`)
   return row.id
 }
+
+/** A fresh SMS code for the phone, as if the learner had asked for one and read it. */
+export const smsCodeFor = (app: FastifyInstance, phone: string): string => app.config.smsCodes.issue(phone)

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database'
 
 /** Kinds of attempt counted on the account paths. */
-export type AttemptKind = 'login-failure' | 'reset' | 'register' | 'bind'
+export type AttemptKind = 'login-failure' | 'reset' | 'register' | 'bind' | 'sms' | 'upload'
 
 export interface Scope {
   phone?: string
@@ -70,14 +70,22 @@ export class Attempts {
 /**
  * Runs at most `capacity()` tasks of one key at a time; the others wait for a
  * place. The capacity is asked again whenever a place frees, so it can shrink
- * as failures are counted.
+ * as failures are counted. At most `maxWaiting` tasks per place wait for a key: the
+ * next one is refused at once with `full()`, so no task waits behind an unbounded queue.
  */
 export class KeyedGate {
   private readonly active = new Map<string, number>()
   private readonly waiting = new Map<string, (() => void)[]>()
 
+  constructor(
+    private readonly maxWaiting = Number.POSITIVE_INFINITY,
+    private readonly full: () => Error = () => new Error('too many waiting'),
+  ) {}
+
   async run<T>(key: string, capacity: () => number, task: () => Promise<T>): Promise<T> {
     while ((this.active.get(key) ?? 0) >= Math.max(1, capacity())) {
+      const places = Math.max(1, capacity())
+      if ((this.waiting.get(key)?.length ?? 0) >= this.maxWaiting * places) throw this.full()
       await new Promise<void>((resolve) => {
         const queue = this.waiting.get(key) ?? []
         queue.push(resolve)

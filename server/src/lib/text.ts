@@ -8,7 +8,15 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 const CONTROL = /[\u0000-\u001F\u007F-\u009F\u2028\u2029\u202A-\u202E\u2066-\u2069]/
 
 /**
- * Text a learner typed, as it is stored and shown: trimmed, and refused with a
+ * A character that shows something: not a space, not a character a font draws as nothing
+ * (zero-width ones, the soft hyphen, the Hangul fillers, tag characters, variation
+ * selectors), not the blank Braille pattern, not a combining mark standing alone.
+ */
+const VISIBLE = /[^\s\p{Default_Ignorable_Code_Point}\p{Cf}\p{Mn}\p{Me}\u2800\u3164\uFFA0\u115F\u1160]/u
+
+/**
+ * Text a learner typed, as it is stored and shown: trimmed (to nothing when nothing in it
+ * shows, so an invisible name counts as empty), and refused with a
  * message naming the field when it holds a character that cannot be shown.
  * Multi-line text keeps its line breaks ("\r\n" becomes "\n") and turns tabs
  * into spaces.
@@ -19,7 +27,7 @@ export function cleanText(value: string, label: string, options: { multiline?: b
   const rest = options.multiline ? text.replace(/\n/g, '') : text
   if (LONE_SURROGATE.test(rest) || CONTROL.test(rest))
     throw new ApiError(Code.invalid, `${label}包含无法显示的字符，请修改后再试`)
-  return text.trim()
+  return VISIBLE.test(text) ? text.trim() : ''
 }
 
 /** A birthday as "YYYY-MM-DD": a date that exists, not in the future and not before 1900. */

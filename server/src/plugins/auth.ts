@@ -7,13 +7,34 @@ import { newToken, tokenHash } from '../lib/tokens'
 
 const SESSION_MS = 30 * DAY_MS
 
-/** Opens a session; `openId` marks one opened through a mini-program binding. */
-export function startSession(db: Db, userId: number, openId: string | null = null, now = Date.now()): string {
+/** A password reset ended the credential a login checked while the login was under way. */
+export const CREDENTIAL_CHANGED = '密码已重置，请使用新密码登录'
+
+/**
+ * Opens a session; `openId` marks one opened through a mini-program binding. With
+ * `credentialVersion`, the session opens only while that is still the learner's version, in
+ * the same transaction as the insert: a login that checked a password a reset has since
+ * replaced opens nothing.
+ */
+export function startSession(
+  db: Db,
+  userId: number,
+  openId: string | null = null,
+  credentialVersion?: number,
+  now = Date.now(),
+): string {
   const token = newToken()
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
-  db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at, open_id) VALUES (?, ?, ?, ?, ?)',
-  ).run(tokenHash(token), userId, now, now + SESSION_MS, openId)
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
+    if (credentialVersion !== undefined) {
+      const current = db.prepare('SELECT credential_version AS v FROM users WHERE id = ?').get(userId) as
+        { v: number } | undefined
+      if (current?.v !== credentialVersion) throw new ApiError(Code.unauthorised, CREDENTIAL_CHANGED)
+    }
+    db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at, open_id) VALUES (?, ?, ?, ?, ?)',
+    ).run(tokenHash(token), userId, now, now + SESSION_MS, openId)
+  })()
   return token
 }
 

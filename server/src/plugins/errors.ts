@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin'
 import type { FastifyError, FastifySchemaValidationError } from 'fastify'
-import { ApiError, Code } from '../envelope'
+import { ApiError, Code, isDiskFull, NO_SPACE_MESSAGE } from '../envelope'
 import { BIRTHDAY_MESSAGE, PASSWORD_MESSAGE, PHONE_MESSAGE } from '../lib/rules'
 
 /** Parameters read from the JSON body only. */
@@ -16,6 +16,7 @@ const FIELD_MESSAGES = new Map<string, string>([
   ['birthday', BIRTHDAY_MESSAGE],
   ['gender', '性别取值不正确'],
   ['pageSize', '每页条数应在1到100之间'],
+  ['smsCode', '验证码为6位数字'],
 ])
 
 function fieldMessage(field: string, keyword: string): string {
@@ -93,6 +94,7 @@ export default fp(
         return reply.code(error.statusCode).send({ code: error.statusCode, msg: '请求无法处理' })
       }
       request.log.error({ err: error }, 'request failed')
+      if (isDiskFull(error)) return reply.code(507).send({ code: Code.noSpace, msg: NO_SPACE_MESSAGE })
       return reply.code(500).send({ code: Code.internal, msg: '服务器繁忙，请稍后重试' })
     })
   },

@@ -17,15 +17,32 @@ function decodedName(raw: string): string | undefined {
   }
 }
 
+/** Where parameters start inside a path: ";name=value", or a "?", ";" or "&" sent encoded. */
+const PATH_PARAMS = /;|&|%3[bBfF]|%26/
+
+/**
+ * A path with parameters inside it ("/appLogin;password=…", "/appLogin%3Fpassword=…") is cut
+ * where they start when it is an account path or one of them is a secret.
+ */
+function loggablePath(path: string): string {
+  const at = PATH_PARAMS.exec(path)?.index
+  if (at === undefined) return path
+  const head = path.slice(0, at)
+  const rest = decodedName(path.slice(at)) ?? path.slice(at)
+  const names = rest.split(/[;?&]/).map((pair) => pair.split('=')[0] ?? '')
+  const account = ACCOUNT_PATH.test(decodedName(head) ?? head)
+  return account || names.some((name) => SECRET_NAME.test(name)) ? `${head}[redacted]` : path
+}
+
 /**
  * The form of a request address that may be logged: an account path without its
  * query string, any other path with its secret parameters blanked (names are
- * compared decoded, so "pass%77ord" is caught too).
+ * compared decoded, so "pass%77ord" is caught too), in the path as in the query.
  */
 export function logUrl(url: string): string {
   const mark = url.indexOf('?')
-  if (mark < 0) return url
-  const path = url.slice(0, mark)
+  if (mark < 0) return loggablePath(url)
+  const path = loggablePath(url.slice(0, mark))
   if (ACCOUNT_PATH.test(decodedName(path) ?? path)) return path
   const pairs = url
     .slice(mark + 1)

@@ -57,8 +57,11 @@ export default fp<{ staticDir?: string }>(
       options.staticDir === undefined ? undefined : join(options.staticDir, 'index.html'),
     )
     app.addHook('onSend', async (_request, reply) => {
-      reply.header('content-security-policy', policy())
+      // An answer with a stricter policy of its own (a drawn picture) keeps it.
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy())
       reply.header('x-frame-options', 'DENY')
+      // Every answer is read as the type it names, never guessed from its content.
+      reply.header('x-content-type-options', 'nosniff')
     })
   },
   { name: 'security-headers' },

@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { CourseComment } from '../../../src/api/records'
 import { findCourse } from '../catalogue'
 import type { Db } from '../db/database'
-import { Code, ok, refuse } from '../envelope'
+import { ApiError, Code, ok, refuse } from '../envelope'
 import { requireLearner } from '../plugins/auth'
 import { cleanText } from '../lib/text'
 import { minuteText } from '../lib/time'
@@ -22,6 +22,11 @@ interface CommentRow {
 
 const CommentParam = Type.Object({ commentId: Id })
 
+/** A course's list holds its newest comments, this many at most; `total` counts them all. */
+export const COMMENT_LIST_LIMIT = 200
+export const COMMENT_TOO_OFTEN = '评论太频繁，请稍后再试'
+const MINUTE_MS = 60 * 1000
+
 function commentOrFail(db: Db, id: string): { id: number; user_id: number } {
   const comment = db.prepare('SELECT id, user_id FROM comments WHERE id = ?').get(rowId(id) ?? 0) as
     { id: number; user_id: number } | undefined
@@ -31,8 +36,10 @@ function commentOrFail(db: Db, id: string): { id: number; user_id: number } {
 
 const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app
+  const perMinute = app.config.commentLimitPerMinute
 
-  // The whole list of a course, newest first; `likeClick` is the token's learner's.
+  // The newest comments of a course, newest first, with the count of all of them, so a detail
+  // screen's load stays small however many there are; `likeClick` is the token's learner's.
   app.post(
     '/api/course/getCourseCommentById',
     { schema: { querystring: Type.Object({ cId: Id }) } },
@@ -45,9 +52,12 @@ const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
            (SELECT COUNT(*) FROM comment_likes l WHERE l.comment_id = m.id) AS likes,
            EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = m.id AND l.user_id = ?) AS liked
          FROM comments m JOIN users u ON u.id = m.user_id
-         WHERE m.course_id = ? ORDER BY m.created_at DESC, m.id DESC`,
+         WHERE m.course_id = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
         )
-        .all(request.learnerId ?? 0, course.id) as CommentRow[]
+        .all(request.learnerId ?? 0, course.id, COMMENT_LIST_LIMIT) as CommentRow[]
+      const { total } = db
+        .prepare('SELECT COUNT(*) AS total FROM comments WHERE course_id = ?')
+        .get(course.id) as { total: number }
       const commentList: CourseComment[] = rows.map((r) => ({
         id: r.id,
         content: r.content,
@@ -57,7 +67,7 @@ const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         likeClick: r.liked === 1,
         user: { id: r.user_id, nickName: r.nick_name, avatarUrl: r.avatar_url },
       }))
-      return ok({ commentList })
+      return ok({ commentList, total })
     },
   )
 
@@ -74,12 +84,21 @@ const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!course) throw refuse(Code.notFound, '课程不存在')
       const content = cleanText(request.query.content, '评论内容', { multiline: true })
       if (content === '') throw refuse(Code.invalid, '评论内容不能为空')
-      db.prepare('INSERT INTO comments (course_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(
-        course.id,
-        learnerId,
-        content,
-        Date.now(),
-      )
+      // A few comments a minute per learner; counted and written in one step, so a burst cannot
+      // slip past the count.
+      const now = Date.now()
+      db.transaction(() => {
+        const { n } = db
+          .prepare('SELECT COUNT(*) AS n FROM comments WHERE user_id = ? AND created_at > ?')
+          .get(learnerId, now - MINUTE_MS) as { n: number }
+        if (n >= perMinute) throw new ApiError(Code.tooMany, COMMENT_TOO_OFTEN, 429)
+        db.prepare('INSERT INTO comments (course_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(
+          course.id,
+          learnerId,
+          content,
+          now,
+        )
+      })()
       return ok(undefined, '评论成功')
     },
   )

@@ -40,7 +40,7 @@ const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // Reading an article counts one more reader.
+  // Reading an article counts one more reader; a HEAD (a link checker, a prefetch) reads nothing.
   app.get(
     '/api/course/information/details',
     { schema: { querystring: Type.Object({ id: Id }) } },
@@ -48,7 +48,9 @@ const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const id = rowId(request.query.id) ?? 0
       const row = db
         .prepare(
-          'UPDATE news SET number = number + 1 WHERE id = ? RETURNING id, title, number, created_at, contents',
+          request.method === 'HEAD'
+            ? 'SELECT id, title, number, created_at, contents FROM news WHERE id = ?'
+            : 'UPDATE news SET number = number + 1 WHERE id = ? RETURNING id, title, number, created_at, contents',
         )
         .get(id) as NewsRow | undefined
       if (!row) throw refuse(Code.notFound, '资讯不存在')

@@ -9,7 +9,8 @@ import { Attempts, KeyedGate, type AttemptKind } from '../lib/attempts'
 import { BIRTHDAY_MESSAGE, PASSWORD_MISMATCH_MESSAGE, PHONE_MESSAGE, isPhone } from '../lib/rules'
 import { cleanText, isRealBirthday } from '../lib/text'
 import { dropUnsavedUploads } from './upload'
-import { Envelope, NoParams, Password, Phone } from '../schemas'
+import { Envelope, NoParams, Password, Phone, SmsCode } from '../schemas'
+import { maskPhone, SMS_CODE_STALE, SMS_CODE_WRONG } from '../smsCodes'
 
 /** What `getUserDataById` shows in place of a password that is set; the hash never leaves the server. */
 export const PASSWORD_PLACEHOLDER = '********'
@@ -18,17 +19,20 @@ export const PASSWORD_PLACEHOLDER = '********'
  * The demo mini-program code scheme. The platform's login service hands the app
  * a one-time code that the server exchanges for the user's openId; the demo
  * services write the openId into the code itself:
- *   wxCode    "demo-<openId>"       openId: 1 to 64 of A-Z a-z 0-9 _ -
- *   phoneCode "demo-phone-<phone>"  phone: an 11-digit mobile number
+ *   wxCode    "demo-<openId>"                 openId: 1 to 64 of A-Z a-z 0-9 _ -
+ *   phoneCode "demo-phone-<phone>-<smsCode>"  phone: an 11-digit mobile number
+ * The phone code names a phone, but proves it only with the SMS code sent to that
+ * phone (`sendSmsCode`), which the demo sheet shows the learner to confirm.
  * The seeded member is a known mini-program user: "demo-o_demo_member".
  */
 export function openIdOfCode(wxCode: string): string | undefined {
   return /^demo-([A-Za-z0-9_-]{1,64})$/.exec(wxCode)?.[1]
 }
 
-export function phoneOfCode(phoneCode: string): string | undefined {
-  const phone = /^demo-phone-(\d{11})$/.exec(phoneCode)?.[1]
-  return phone !== undefined && isPhone(phone) ? phone : undefined
+export function phoneOfCode(phoneCode: string): { phone: string; smsCode: string } | undefined {
+  const match = /^demo-phone-(\d{11})-(\d{6})$/.exec(phoneCode)
+  if (!match || !isPhone(match[1] ?? '')) return undefined
+  return { phone: match[1] ?? '', smsCode: match[2] ?? '' }
 }
 
 interface UserRow {
@@ -47,6 +51,7 @@ interface UserRow {
   is_disable: number
   open_id: string | null
   open_id_typed: number
+  credential_version: number
 }
 
 const Profile = Type.Object({
@@ -82,6 +87,12 @@ const MiniProgramAnswer = Type.Object({
   msg: Type.Optional(Type.String()),
   token: Type.Optional(Type.String()),
   openId: Type.Optional(Type.String()),
+})
+const SmsAnswer = Type.Object({
+  code: Type.Integer(),
+  msg: Type.Optional(Type.String()),
+  /** the demo app's demo sheet shows it; only with the demo setting */
+  demoCode: Type.Optional(Type.String()),
 })
 const AboutAnswer = Type.Object({
   code: Type.Integer(),
@@ -161,11 +172,23 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const attempts = new Attempts(db, limit.windowMs)
   // A burst is checked against the failures the attempts before it left: one phone's attempts
   // one at a time, and an address's only as many at once as it has failures left (at least one).
+  // An address's queue is bounded: past `loginQueueLimit` waiting per place, a login is
+  // answered at once, so a correct one never waits behind hundreds of junk ones. (One phone's
+  // queue is bounded already by the failures that lock it.)
+  const queueFull = () => new ApiError(Code.tooMany, '登录请求过多，请稍后再试', 429)
   const phoneGate = new KeyedGate()
-  const addressGate = new KeyedGate()
+  const addressGate = new KeyedGate(app.config.loginQueueLimit, queueFull)
+  const { smsCodes, smsDelivery, smsLimit } = app.config
 
+  const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60000))
   const tooMany = (ms: number, what: string) =>
-    new ApiError(Code.tooMany, `${what}过于频繁，请${Math.max(1, Math.ceil(ms / 60000))}分钟后再试`, 429)
+    new ApiError(Code.tooMany, `${what}过于频繁，请${minutes(ms)}分钟后再试`, 429)
+  const loginLocked = (ms: number) =>
+    new ApiError(
+      Code.tooMany,
+      `登录尝试过于频繁，请${minutes(ms)}分钟后再试，或获取验证码后用密码和验证码登录`,
+      429,
+    )
 
   /** Resets, registrations and typed-phone bindings: every attempt counts, per phone and per address. */
   const countAttempt = (kind: AttemptKind, phone: string, address: string) => {
@@ -176,17 +199,38 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     attempts.record(kind, phone, address)
   }
 
+  /** Signs in a learner whose password checked out, unless a reset replaced it meanwhile. */
+  const passwordSession = (user: UserRow) => {
+    if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
+    return ok({ token: startSession(db, user.id, null, user.credential_version) }, '登录成功')
+  }
+
   app.post(
     '/api/course/user/appLogin',
     {
       schema: {
-        querystring: Type.Object({ phone: Phone, password: Type.String({ minLength: 1, maxLength: 128 }) }),
+        querystring: Type.Object({
+          phone: Phone,
+          password: Type.String({ minLength: 1, maxLength: 128 }),
+          smsCode: Type.Optional(SmsCode),
+        }),
         response: { '2xx': TokenAnswer },
       },
     },
     async (request) => {
-      const { phone, password } = request.query
+      const { phone, password, smsCode } = request.query
       const address = request.ip
+      if (smsCode !== undefined && smsCode !== '') {
+        // A code sent to the phone proves its owner: the password is checked past the phone's
+        // lock and the queues. The code is used up either way, so it buys one check only.
+        smsCodes.prove(phone, smsCode)
+        const user = userByPhone(db, phone)
+        if (!user || !(await hasher.verify(user.password_hash, password))) {
+          attempts.record('login-failure', phone, address)
+          throw user ? refuse(Code.unauthorised, '密码错误') : refuse(Code.notFound, '用户不存在')
+        }
+        return passwordSession(user)
+      }
       const addressRoom = () => limit.perAddress - attempts.count('login-failure', { address })
       return addressGate.run(address, addressRoom, () =>
         phoneGate.run(
@@ -203,18 +247,43 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
               attempts.blockedFor('login-failure', { phone, address }, limit.perPhone) ??
               attempts.blockedFor('login-failure', { phone }, limit.perPhoneTotal) ??
               (failedHere ? overAddress : undefined)
-            if (blocked !== undefined) throw tooMany(blocked, '登录尝试')
+            if (blocked !== undefined) throw loginLocked(blocked)
             const user = userByPhone(db, phone)
             const valid = await hasher.verify(user?.password_hash ?? null, password)
             if (!user || !valid) {
               attempts.record('login-failure', phone, address)
               throw user ? refuse(Code.unauthorised, '密码错误') : refuse(Code.notFound, '用户不存在')
             }
-            if (user.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
-            return ok({ token: startSession(db, user.id) }, '登录成功')
+            return passwordSession(user)
           },
         ),
       )
+    },
+  )
+
+  // The code that proves a phone: for a password reset, a typed-phone binding and a login past
+  // the phone's lock. It is sent whether or not the phone is registered, so the answer tells
+  // nobody which phones are.
+  app.post(
+    '/api/course/user/sendSmsCode',
+    {
+      schema: { querystring: Type.Object({ phone: Phone }), response: { '2xx': SmsAnswer } },
+    },
+    async (request) => {
+      const { phone } = request.query
+      const address = request.ip
+      const wait = smsCodes.resendIn(phone)
+      if (wait !== undefined)
+        throw new ApiError(Code.tooMany, `验证码已发送，请${Math.ceil(wait / 1000)}秒后再试`, 429)
+      const blocked =
+        attempts.blockedFor('sms', { phone }, smsLimit.perPhone) ??
+        attempts.blockedFor('sms', { address }, smsLimit.perAddress)
+      if (blocked !== undefined) throw tooMany(blocked, '验证码发送')
+      attempts.record('sms', phone, address)
+      const code = smsCodes.issue(phone)
+      await smsDelivery.send(phone, code)
+      const msg = `验证码已发送至${maskPhone(phone)}`
+      return app.config.smsCodeInAnswer ? { code: 200, msg, demoCode: code } : { code: 200, msg }
     },
   )
 
@@ -254,8 +323,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // The app's reset flow carries no proof that the learner owns the phone, so the
-  // demo server takes the phone as it comes; a production server must verify it first.
+  // A reset needs the code sent to the phone: knowing a learner's phone is not owning it.
   app.post(
     '/api/course/user/forget_comment',
     {
@@ -264,21 +332,26 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
           phone: Phone,
           password: Password,
           checkPassword: Type.String({ maxLength: 128 }),
+          smsCode: Type.Optional(SmsCode),
         }),
         response: { '2xx': Envelope },
       },
     },
     async (request) => {
-      const { phone, password, checkPassword } = request.query
+      const { phone, password, checkPassword, smsCode } = request.query
       if (password !== checkPassword) throw refuse(Code.invalid, PASSWORD_MISMATCH_MESSAGE)
       countAttempt('reset', phone, request.ip)
+      smsCodes.prove(phone, smsCode)
       const user = userByPhone(db, phone)
       if (!user) throw refuse(Code.notFound, '用户不存在')
       const hash = await hasher.hash(password)
       // A reset ends every session and every mini-program binding made by typing the phone,
-      // so nothing somebody else set up without proof survives it.
+      // so nothing somebody else set up without proof survives it; the new credential version
+      // keeps a login that checked the old password from opening a session after it.
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+        db.prepare(
+          'UPDATE users SET password_hash = ?, credential_version = credential_version + 1 WHERE id = ?',
+        ).run(hash, user.id)
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
         db.prepare(
           'UPDATE users SET open_id = NULL, open_id_typed = 0 WHERE id = ? AND open_id_typed = 1',
@@ -441,6 +514,7 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
           openId: Type.Optional(Type.String({ maxLength: 128 })),
           phone: Type.Optional(Type.String({ maxLength: 32 })),
           phoneCode: Type.Optional(Type.String({ maxLength: 128 })),
+          smsCode: Type.Optional(SmsCode),
         }),
         response: { '2xx': MiniProgramAnswer },
       },
@@ -458,20 +532,25 @@ const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (known.is_disable !== 0) throw refuse(Code.forbidden, DISABLED)
         return { code: 200, msg: '登录成功', token: startSession(db, known.id, openId) }
       }
-      // A typed phone is bound as typed; without one, the authorised phone behind the code.
+      // A typed phone is bound with the SMS code sent to it; without one, the authorised phone
+      // behind the phone code, which proves it the same way.
       let phone: string | undefined
       const typed = q.phone !== undefined && q.phone !== ''
       if (typed) {
         if (!isPhone(q.phone ?? '')) throw refuse(Code.invalid, PHONE_MESSAGE)
         phone = q.phone
+        countAttempt('bind', phone ?? '', request.ip)
+        smsCodes.prove(phone ?? '', q.smsCode)
       } else if (q.phoneCode !== undefined && q.phoneCode !== '') {
-        phone = phoneOfCode(q.phoneCode)
-        if (!phone) throw refuse(Code.invalid, '手机号授权无效')
+        const authorised = phoneOfCode(q.phoneCode)
+        if (!authorised) throw refuse(Code.invalid, '手机号授权无效')
+        const proof = smsCodes.check(authorised.phone, authorised.smsCode, { consume: true })
+        if (proof !== 'ok') throw refuse(Code.invalid, proof === 'wrong' ? SMS_CODE_WRONG : SMS_CODE_STALE)
+        phone = authorised.phone
       } else {
         throw refuse(Code.invalid, '请输入手机号或授权手机号')
       }
       const bound = phone ?? ''
-      if (typed) countAttempt('bind', bound, request.ip)
       const userId = db.transaction(() => {
         const user = userByPhone(db, bound)
         if (user) {

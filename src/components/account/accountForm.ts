@@ -70,13 +70,13 @@ export type PasswordFormErrors = Record<keyof PasswordForm, string>
 /** The state registration and the password reset share. */
 export interface PasswordFormState<F extends string> extends Submitting {
   form: PasswordForm & Record<F, string | number>
-  errors: PasswordFormErrors
+  errors: PasswordFormErrors & Record<string, string>
 }
 
 /**
  * Registration and the password reset: the first empty field takes the focus;
- * otherwise the phone, password and confirmation rules are shown at their
- * fields; otherwise one request goes out. A success is announced with the
+ * otherwise the phone, password and confirmation rules (and the form's own, `rules`)
+ * are shown at their fields; otherwise one request goes out. A success is announced with the
  * server's text and the screen leaves after a moment; a refusal is shown and
  * the form stays as typed.
  */
@@ -86,6 +86,7 @@ export async function submitPasswordForm<F extends string>(
   send: () => Promise<Response<ResponseEnvelope<unknown>>>,
   texts: { done: string; failed: string },
   leave: () => void,
+  rules: () => Record<string, string> = () => ({}),
 ): Promise<void> {
   if (state.submitting) return
   const empty = fields.find((field) => state.form[field] === '')
@@ -96,6 +97,7 @@ export async function submitPasswordForm<F extends string>(
     phone: phoneRule(phone),
     password: passwordRule(password),
     checkPassword: checkPasswordRule(checkPassword, password),
+    ...rules(),
   }
   if (!allPass(state.errors)) return
   const res = await sendForm(state, send)

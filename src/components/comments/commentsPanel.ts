@@ -38,6 +38,8 @@ function normalise(comment: CourseComment): CourseComment {
 export function createCommentsPanel(host: CommentsHost) {
   const panel = reactive({
     commentList: [] as CourseComment[],
+    /** all comments of the course; the list holds the newest of them */
+    commentTotal: 0,
     pushCommentContent: '',
     commentFocus: false,
     /** the comment pop-up is open */
@@ -50,6 +52,11 @@ export function createCommentsPanel(host: CommentsHost) {
         if (res.code !== 200) return
         const list = res.data?.commentList
         panel.commentList = Array.isArray(list) ? list.filter(Boolean).map(normalise) : []
+        const total = res.data?.total
+        panel.commentTotal =
+          typeof total === 'number' && Number.isInteger(total) && total >= panel.commentList.length
+            ? total
+            : panel.commentList.length
       }, offline)
     },
 

@@ -1,5 +1,11 @@
 import { reactive } from 'vue'
-import { recordsIn, type Course, type CourseCategory, type Response, type ResponseEnvelope } from '@/api/records'
+import {
+  recordsIn,
+  type Course,
+  type CourseCategory,
+  type Response,
+  type ResponseEnvelope,
+} from '@/api/records'
 import { fenToYuan } from '@/common/format'
 import { pairsByPosition, type Cell } from './rowsOfTwo'
 import type { ScreenQuery } from '../../screen/screenLifecycle'

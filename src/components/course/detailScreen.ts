@@ -134,6 +134,14 @@ export function createDetailScreen<E extends object>(
   let player: PlayerHandle | undefined
   // Whether an earlier probe has answered, and so whether a change of login is news.
   let probed = false
+  /** Shows a read of the course: its picture, its name in the bar, its price in yuan, its overview. */
+  const showCourse = (course: Course): void => {
+    rules.coursePoster(state, course)
+    state.navBarTitle = course.name ?? ''
+    if (course.price !== undefined && course.price !== null && course.price !== '')
+      course.price = accMul(course.price, 0.01, 2)
+    state.dataDetails = course
+  }
 
   const base: DetailScreen = {
     courseId: '',
@@ -207,8 +215,10 @@ export function createDetailScreen<E extends object>(
       void getCourseDetails({ ...state.courseAboutBody }).then(({ data: res }) => {
         if (res.code !== 200 || !res.data) return
         state.tabItems = labels(res.data)
-        // The same record the overview loads once the screen is ready: its picture can show now.
+        // The same record the overview reads once the screen is ready: its picture can show
+        // now, and until that read the overview and the title show this one.
         rules.coursePoster(state, res.data)
+        if (state.dataDetails.id === undefined) showCourse({ ...res.data })
       }, offline)
     },
 
@@ -220,12 +230,7 @@ export function createDetailScreen<E extends object>(
             state.emptyText = NOTHING_TO_SHOW
             return
           }
-          const course = res.data
-          rules.coursePoster(state, course)
-          state.navBarTitle = course.name ?? ''
-          if (course.price !== undefined && course.price !== null && course.price !== '')
-            course.price = accMul(course.price, 0.01, 2)
-          state.dataDetails = course
+          showCourse(res.data)
         })
         // The title's spinner stops on any outcome; a refused record leaves the note instead.
         .then(undefined, offline)

@@ -51,10 +51,23 @@ const table: Row[] = [
   ],
   [
     'forgetPasswordComment',
-    () => user.forgetPasswordComment({ phone: '13800000003', password: 'n', checkPassword: 'n' }),
+    () =>
+      user.forgetPasswordComment({
+        phone: '13800000003',
+        smsCode: '123456',
+        password: 'n',
+        checkPassword: 'n',
+      }),
     'POST',
-    '/api/course/user/forget_comment?phone=13800000003',
-    { phone: '13800000003', password: 'n', checkPassword: 'n' },
+    '/api/course/user/forget_comment?phone=13800000003&smsCode=123456',
+    { phone: '13800000003', smsCode: '123456', password: 'n', checkPassword: 'n' },
+  ],
+  [
+    'sendSmsCode',
+    () => user.sendSmsCode({ phone: '13800000003' }),
+    'POST',
+    '/api/course/user/sendSmsCode?phone=13800000003',
+    { phone: '13800000003' },
   ],
   ['getUserData', () => user.getUserData(), 'POST', '/api/course/user/getUserDataById', undefined],
   ['getUserAboutData', () => user.getUserAboutData(), 'POST', '/api/course/user/getUserAboutData', undefined],
@@ -380,7 +393,7 @@ describe('endpoint operations', () => {
     expect(urls).toEqual(['/common/eosImageUpload'])
   })
 
-  it('sends the demo payment notice as the payment platform would: without the learner\'s token', async () => {
+  it("sends the demo payment notice as the payment platform would: without the learner's token", async () => {
     const server = fakeServer()
     setToken('t-9')
     await payment.demoNotify('prepay_id=wx1')

@@ -6,7 +6,7 @@ import { useMyRegister } from '@/pages/app-plus/my-register/useMyRegister'
 import { resetFailureBurst } from '@/net/request'
 import { getToken } from '@/net/token'
 import { fakeServer } from '../support/fakeFetch'
-import { FORGET, LOGIN, REGISTER } from './accountFixtures'
+import { FORGET, LOGIN, REGISTER, SEND_CODE } from './accountFixtures'
 import { fakeRouter } from './catalogueFixtures'
 
 const offline = () =>
@@ -130,6 +130,35 @@ describe('login', () => {
     expect(router.navigate).toHaveBeenCalledOnce()
   })
 
+  it('offers the code field once the phone is locked, and signs in with password and code', async () => {
+    const locked = '登录尝试过于频繁，请10分钟后再试，或获取验证码后用密码和验证码登录'
+    const server = fakeServer({
+      [LOGIN]: (request) =>
+        (request.body as { smsCode?: string }).smsCode === '246810'
+          ? { body: { code: 200, msg: '登录成功', data: { token: 't-locked' } } }
+          : { status: 429, body: { code: 429, msg: locked } },
+      [SEND_CODE]: { body: { code: 200, msg: '验证码已发送至138****8000' } },
+    })
+    const login = filledLogin()
+    expect(login.codeShown).toBe(false)
+    await login.submitForm()
+    expect([login.codeShown, toasts()]).toEqual([true, [[locked, 'plain']]])
+    await login.sms.send()
+    expect(login.sms.label).toBe('60秒后重新发送')
+    login.smsCode = '2468'
+    await login.submitForm()
+    expect(login.errors.smsCode).toBe('验证码为6位数字')
+    login.smsCode = '246810'
+    await login.submitForm()
+    expect(
+      server.sent.filter((request) => request.url.startsWith(LOGIN)).map((request) => request.body),
+    ).toEqual([
+      { phone: '13800138000', password: 'learner123' },
+      { phone: '13800138000', password: 'learner123', smsCode: '246810' },
+    ])
+    expect(getToken()).toBe('t-locked')
+  })
+
   it('passes its own flag on to registration and reset', () => {
     const router = fakeRouter()
     const login = useMyLogin()
@@ -222,25 +251,89 @@ describe('registration', () => {
 })
 
 describe('password reset', () => {
-  it('checks the fields in order, sends the three of them and goes back after success', async () => {
+  it('checks the fields in order, sends the four of them with the code and goes back after success', async () => {
     const server = fakeServer({ [FORGET]: { body: { code: 200, msg: '密码重置成功，请重新登录' } } })
     const router = fakeRouter()
     const reset = useMyForgetPassword()
     reset.form.phone = '13800138000'
     await reset.submitForm()
-    expect([reset.phoneFocus, reset.passwordFocus, reset.checkPasswordFocus]).toEqual([false, true, false])
+    expect([reset.phoneFocus, reset.smsCodeFocus, reset.passwordFocus]).toEqual([false, true, false])
+    reset.form.smsCode = '12345'
+    await reset.submitForm()
+    expect([reset.smsCodeFocus, reset.passwordFocus, reset.checkPasswordFocus]).toEqual([false, true, false])
     reset.form.password = 'new123'
     reset.form.checkPassword = 'new124'
     await reset.submitForm()
-    expect(reset.errors.checkPassword).toBe('两次密码输入不一致')
+    expect(reset.errors).toMatchObject({ smsCode: '验证码为6位数字', checkPassword: '两次密码输入不一致' })
+    reset.form.smsCode = '246810'
     reset.form.checkPassword = 'new123'
     await reset.submitForm()
     expect(server.sent.map((request) => request.body)).toEqual([
-      { phone: '13800138000', password: 'new123', checkPassword: 'new123' },
+      { phone: '13800138000', smsCode: '246810', password: 'new123', checkPassword: 'new123' },
     ])
     expect(toasts()).toEqual([['密码重置成功，请重新登录', 'success']])
     await vi.advanceTimersByTimeAsync(2000)
     expect(router.back).toHaveBeenCalledOnce()
+  })
+
+  it('shows a refused code and keeps the form', async () => {
+    fakeServer({ [FORGET]: { body: { code: 400, msg: '验证码已失效，请重新获取' } } })
+    const reset = useMyForgetPassword()
+    Object.assign(reset.form, {
+      phone: '13800138000',
+      smsCode: '246810',
+      password: 'new123',
+      checkPassword: 'new123',
+    })
+    await reset.submitForm()
+    expect(toasts()).toEqual([['验证码已失效，请重新获取', 'plain']])
+    expect(reset.form.smsCode).toBe('246810')
+  })
+
+  describe('"发送验证码"', () => {
+    it.each([
+      ['an empty phone', '', '', true],
+      ['a phone that breaks the rule', '15412345678', '手机号格式不正确', true],
+    ])('checks the phone first: %s sends nothing', async (_case, phone, error, focus) => {
+      const server = fakeServer()
+      const reset = useMyForgetPassword()
+      reset.form.phone = phone
+      await reset.sms.send()
+      expect([reset.errors.phone, reset.phoneFocus, reset.sms.label]).toEqual([error, focus, '发送验证码'])
+      expect(server.sent).toEqual([])
+    })
+
+    it('asks for a code for the phone, then counts 60 seconds down before the next', async () => {
+      const server = fakeServer({ [SEND_CODE]: { body: { code: 200, msg: '验证码已发送至138****8000' } } })
+      const reset = useMyForgetPassword()
+      reset.form.phone = '13800138000'
+      await reset.sms.send()
+      expect(server.sent.map((request) => [request.url.split('?')[0], request.body])).toEqual([
+        [SEND_CODE, { phone: '13800138000' }],
+      ])
+      expect(toasts()).toEqual([['验证码已发送至138****8000', 'success']])
+      expect([reset.sms.label, reset.sms.disabled]).toEqual(['60秒后重新发送', true])
+      await reset.sms.send()
+      expect(server.sent).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(59_000)
+      expect(reset.sms.label).toBe('1秒后重新发送')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect([reset.sms.label, reset.sms.disabled]).toEqual(['发送验证码', false])
+      await reset.sms.send()
+      expect(server.sent).toHaveLength(2)
+    })
+
+    it('shows a refusal and starts no count-down; after a transport failure the button is free again', async () => {
+      fakeServer({ [SEND_CODE]: { status: 429, body: { code: 429, msg: '验证码已发送，请42秒后再试' } } })
+      const reset = useMyForgetPassword()
+      reset.form.phone = '13800138000'
+      await reset.sms.send()
+      expect(toasts()).toEqual([['验证码已发送，请42秒后再试', 'plain']])
+      expect(reset.sms.disabled).toBe(false)
+      offline()
+      await reset.sms.send()
+      expect([reset.sms.sending, reset.sms.disabled]).toEqual([false, false])
+    })
   })
 
   it('opens registration from its link', () => {

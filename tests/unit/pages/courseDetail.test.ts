@@ -119,6 +119,19 @@ describe('course detail: load order', () => {
     expect(screen.dataDetails.price).toBe('9.90')
   })
 
+  it("shows the show's read of the course in the bar and the overview until the ready read comes", async () => {
+    detailAcademy({ course: aDetailCourse({ name: '人眼视觉与立体成像', price: 990 }) })
+    const screen = useCourseAppDetails()
+    screen.onLoad({ id: '7' })
+    screen.onShow()
+    await settleLayout()
+    expect(screen.navBarTitle).toBe('人眼视觉与立体成像')
+    expect(screen.dataDetails.price).toBe('9.90')
+    screen.onReady()
+    await settleLayout()
+    expect(screen.dataDetails.price).toBe('9.90')
+  })
+
   it('stops the spinner and still lays the screen out when the network is down', async () => {
     vi.stubGlobal(
       'fetch',

@@ -24,6 +24,7 @@ const API = {
   comments: '/api/course/getCourseCommentById',
   wxLogin: '/api/course/user/wxMpLogin',
   phoneLogin: '/api/course/user/wxMpPhoneAuthorizeLogin',
+  sendCode: '/api/course/user/sendSmsCode',
 }
 
 const learner = { id: 31, nickName: '学员0000', phone: '13700137000', userType: 0 }
@@ -97,6 +98,7 @@ function academy(
     [API.comments]: ok({ commentList: [] }),
     [API.wxLogin]: { body: { code: 200, msg: '请绑定手机号', openId: 'o_new', ...options.wxLogin } },
     [API.phoneLogin]: { body: { code: 200, msg: '登录成功', token: 't-1', ...options.phoneLogin } },
+    [API.sendCode]: { body: { code: 200, msg: '验证码已发送至137****7000', demoCode: '246810' } },
     [PAY.status]: () => {
       paid = true
       return { body: { code: 200, msg: '查询成功', data: { status: 1 } } }
@@ -202,15 +204,41 @@ describe('the mini-program sign-in', () => {
     screen.phoneInput('')
     expect('phone' in screen.userData).toBe(false)
     screen.phoneInput('13700137000')
+    // The typed phone needs the code sent to it.
+    screen.bindPhoneLogin()
+    expect([toasts(), screen.signIn.codeFocus]).toEqual([['请输入验证码'], true])
+    await screen.signIn.sms.send()
+    expect(server.sent.find((request) => request.url.startsWith(API.sendCode))?.body).toEqual({
+      phone: '13700137000',
+    })
+    expect(screen.signIn.sms.label).toBe('60秒后重新发送')
+    // The demo services show the code the demo server handed back, as the phone would.
+    expect(miniProgram.showDemoSms).toHaveBeenCalledWith('13700137000', '246810')
+    screen.signIn.codeInput('24681')
+    screen.bindPhoneLogin()
+    expect(toasts().at(-1)).toBe('验证码为6位数字')
+    screen.signIn.codeInput('246810')
     screen.bindPhoneLogin()
     await settle()
     expect(server.sent.find((request) => request.url.startsWith(API.phoneLogin))?.body).toEqual({
       wxCode: 'demo-o_new_learner',
       openId: 'o_new',
       phone: '13700137000',
+      smsCode: '246810',
     })
     expect([screen.signIn.phonePopupOpen, screen.isLogin, getToken()]).toEqual([false, 'LOGIN', 't-1'])
-    expect(toasts()).toEqual([SIGNED_IN_TEXT])
+    expect(toasts().at(-1)).toBe(SIGNED_IN_TEXT)
+  })
+
+  it('checks the typed phone before it asks for a code', async () => {
+    const { server } = academy()
+    const screen = await open(useCourseDetails)
+    screen.payCourse()
+    await settle()
+    screen.phoneInput('1370013700')
+    await screen.signIn.sms.send()
+    expect([toasts(), screen.phoneFocus]).toEqual([[PHONE_INVALID_TEXT], true])
+    expect(server.sent.some((request) => request.url.startsWith(API.sendCode))).toBe(false)
   })
 
   it('signs in with the authorised phone, and sends nothing when the learner declines', async () => {
@@ -223,13 +251,13 @@ describe('the mini-program sign-in', () => {
     await settle()
     expect(server.sent.some((request) => request.url.startsWith(API.phoneLogin))).toBe(false)
     expect(screen.signIn.phonePopupOpen).toBe(true)
-    miniProgram.phoneCode = 'demo-phone-13700137000'
+    miniProgram.phoneCode = 'demo-phone-13700137000-246810'
     screen.signIn.authorizePhone()
     await settle()
     expect(server.sent.find((request) => request.url.startsWith(API.phoneLogin))?.body).toEqual({
       wxCode: 'demo-o_new_learner',
       openId: 'o_new',
-      phoneCode: 'demo-phone-13700137000',
+      phoneCode: 'demo-phone-13700137000-246810',
     })
     expect([screen.signIn.phonePopupOpen, getToken()]).toEqual([false, 't-1'])
   })
@@ -250,6 +278,7 @@ describe('the mini-program sign-in', () => {
     screen.payCourse()
     await settle()
     screen.phoneInput(phone)
+    screen.signIn.codeInput('246810')
     screen.bindPhoneLogin()
     await settle()
     const sent = server.sent.some((request) => request.url.startsWith(API.phoneLogin))
@@ -266,6 +295,7 @@ describe('the mini-program sign-in', () => {
     screen.payCourse()
     await settle()
     screen.phoneInput('13700137000')
+    screen.signIn.codeInput('246810')
     screen.bindPhoneLogin()
     await settle()
     expect([screen.signIn.phonePopupOpen, getToken()]).toEqual([true, ''])

@@ -16,16 +16,17 @@ export const miniProgram = {
   present: true,
   loginCode: 'demo-o_new_learner' as string | undefined,
   /** what the phone-number authorisation delivers; undefined when the learner declines */
-  phoneCode: 'demo-phone-13700137000' as string | undefined,
+  phoneCode: 'demo-phone-13700137000-246810' as string | undefined,
   paymentResult: 'success' as PaymentResult,
   login: vi.fn<MiniProgramServices['login']>(),
   authorizePhoneNumber: vi.fn<MiniProgramServices['authorizePhoneNumber']>(),
   requestPayment: vi.fn<(request: PaymentRequest, summary: PaymentSummary) => Promise<PaymentResult>>(),
+  showDemoSms: vi.fn<(phone: string, code: string) => Promise<void>>(),
 
   reset(): void {
     miniProgram.present = true
     miniProgram.loginCode = 'demo-o_new_learner'
-    miniProgram.phoneCode = 'demo-phone-13700137000'
+    miniProgram.phoneCode = 'demo-phone-13700137000-246810'
     miniProgram.paymentResult = 'success'
     miniProgram.login.mockReset().mockImplementation(async () => {
       if (miniProgram.loginCode === undefined) throw new Error('login:fail')
@@ -35,6 +36,7 @@ export const miniProgram = {
       .mockReset()
       .mockImplementation(async () => (miniProgram.phoneCode ? { code: miniProgram.phoneCode } : {}))
     miniProgram.requestPayment.mockReset().mockImplementation(async () => miniProgram.paymentResult)
+    miniProgram.showDemoSms.mockReset().mockResolvedValue(undefined)
   },
 }
 miniProgram.reset()
@@ -45,5 +47,6 @@ export function miniProgramServices(): MiniProgramServices | undefined {
     login: (options) => miniProgram.login(options),
     authorizePhoneNumber: () => miniProgram.authorizePhoneNumber(),
     requestPayment: (request, summary) => miniProgram.requestPayment(request, summary),
+    showDemoSms: (phone, code) => miniProgram.showDemoSms(phone, code),
   }
 }

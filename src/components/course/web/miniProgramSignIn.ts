@@ -3,12 +3,14 @@ import { setToken, wxMpLogin, wxMpPhoneAuthorizeLogin } from '@/api/user'
 import type { ResponseEnvelope } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { closeLoading, loading, msg } from '@/common/feedback'
-import { isPhone } from '@/common/formRules'
+import { isPhone, SMS_CODE_MESSAGE, smsCodeRule } from '@/common/formRules'
+import { createSmsCodeSender } from '@/components/account/smsCodeSender'
 import { miniProgramServices } from '@/platform/miniProgram'
 import { BUSY_TEXT } from '../../payment/paymentSequence'
 
 export const SIGNED_IN_TEXT = '已登录，可继续操作'
 export const PHONE_INVALID_TEXT = '请正确输入手机号！'
+export const SMS_CODE_MISSING_TEXT = '请输入验证码'
 /** Where the app does not run as a mini-program, a logged-out learner goes to the login screen. */
 export const LOGIN_ROUTE = '/pages/app-plus/my-login/my-login?isFromMyRouter=no'
 export const LOGIN_REDIRECT_MS = 2000
@@ -21,6 +23,8 @@ export interface SignInFields {
   wxCode?: string
   openId?: string
   phone?: string
+  /** the SMS code sent to the typed phone, which proves the learner owns it */
+  smsCode?: string
   phoneCode?: string
 }
 
@@ -43,7 +47,17 @@ export function createMiniProgramSignIn(host: SignInHost) {
   /** Only the sign-in fields travel, not a user record an earlier login left behind. */
   function signInBody(extra: 'phone' | 'phoneCode'): Record<string, string | undefined> {
     const data = fields()
-    return { wxCode: data.wxCode, openId: data.openId, [extra]: data[extra] }
+    const proof = extra === 'phone' ? { smsCode: data.smsCode } : {}
+    return { wxCode: data.wxCode, openId: data.openId, [extra]: data[extra], ...proof }
+  }
+
+  /** The phone pop-up's rule, shown its own way: a toast, and the focus back in the input. */
+  function checkedPhone(): string | undefined {
+    const phone = fields().phone ?? ''
+    if (isMobilePhone(phone)) return phone
+    msg(PHONE_INVALID_TEXT)
+    signIn.phoneFocus = true
+    return undefined
   }
 
   function tokenArrived(res: ResponseEnvelope): boolean {
@@ -73,6 +87,10 @@ export function createMiniProgramSignIn(host: SignInHost) {
     phonePopupOpen: false,
     /** set to give the phone input the focus */
     phoneFocus: false,
+    /** set to give the code input the focus */
+    codeFocus: false,
+    /** "发送验证码" beside the typed phone */
+    sms: createSmsCodeSender({ checkedPhone }),
     /** a sign-in is under way; another tap waits for it */
     signingIn: false,
     /** a phone sign-in is under way */
@@ -119,11 +137,19 @@ export function createMiniProgramSignIn(host: SignInHost) {
       else fields().phone = value
     },
 
+    /** Every change of the code input. */
+    codeInput(value: string): void {
+      if (value === '') delete fields().smsCode
+      else fields().smsCode = value
+    },
+
+    /** "绑定登录": the typed phone, proved by the code sent to it. */
     bindPhoneLogin(): void {
-      const phone = fields().phone ?? ''
-      if (!isMobilePhone(phone)) {
-        msg(PHONE_INVALID_TEXT)
-        signIn.phoneFocus = true
+      if (checkedPhone() === undefined) return
+      const code = fields().smsCode ?? ''
+      if (smsCodeRule(code) !== '') {
+        msg(code === '' ? SMS_CODE_MISSING_TEXT : SMS_CODE_MESSAGE)
+        signIn.codeFocus = true
         return
       }
       phoneLogin(signInBody('phone'))
@@ -152,6 +178,9 @@ export function createMiniProgramSignIn(host: SignInHost) {
     },
     blurPhone(): void {
       signIn.phoneFocus = false
+    },
+    blurCode(): void {
+      signIn.codeFocus = false
     },
   })
   return signIn

@@ -25,7 +25,11 @@ import type { ActionRules, ActionState } from '../actionBar'
 import { priceValue, type OverviewOptions } from '../overview'
 import type { ScreenHandlers, ScreenQuery } from '../../../screen/screenLifecycle'
 import { createMiniProgramSignIn, type SignInFields } from './miniProgramSignIn'
-import { createPaymentSequence, type PaymentOutcome, type PaymentRequestBody } from '../../payment/paymentSequence'
+import {
+  createPaymentSequence,
+  type PaymentOutcome,
+  type PaymentRequestBody,
+} from '../../payment/paymentSequence'
 
 const hasPrice = (price: unknown): boolean => price !== undefined && price !== null && price !== ''
 

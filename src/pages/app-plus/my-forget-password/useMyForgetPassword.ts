@@ -2,22 +2,38 @@ import { reactive } from 'vue'
 import { forgetPasswordComment } from '@/api/user'
 import { navigateBack, navigateTo } from '@/navigation/navigation'
 import { submitPasswordForm } from '@/components/account/accountForm'
+import { createSmsCodeSender } from '@/components/account/smsCodeSender'
+import { phoneRule, smsCodeRule } from '@/common/formRules'
 import type { ScreenQuery } from '@/screen/screenLifecycle'
 
-const FIELDS = ['phone', 'password', 'checkPassword'] as const
+const FIELDS = ['phone', 'smsCode', 'password', 'checkPassword'] as const
 type Field = (typeof FIELDS)[number]
 
 export const REGISTER_ROUTE = '/pages/app-plus/my-register/my-register'
 
-/** Password reset: a new password for the account of a phone number; it does not log in. */
+/**
+ * Password reset: a new password for the account of a phone number, proved by the
+ * code sent to that phone; it does not log in.
+ */
 export function useMyForgetPassword() {
   const state = reactive({
-    form: { phone: '', password: '', checkPassword: '' } as Record<Field, string>,
+    form: { phone: '', smsCode: '', password: '', checkPassword: '' } as Record<Field, string>,
     phoneFocus: false,
+    smsCodeFocus: false,
     passwordFocus: false,
     checkPasswordFocus: false,
-    errors: { phone: '', password: '', checkPassword: '' } as Record<Field, string>,
+    errors: { phone: '', smsCode: '', password: '', checkPassword: '' } as Record<Field, string>,
     submitting: false,
+
+    /** "发送验证码": the phone rule first, at its field. */
+    sms: createSmsCodeSender({
+      checkedPhone(): string | undefined {
+        const phone = state.form.phone
+        state.errors.phone = phone === '' ? '' : phoneRule(phone)
+        state.phoneFocus = phone === '' || state.errors.phone !== ''
+        return state.phoneFocus ? undefined : phone
+      },
+    }),
 
     submitForm(): Promise<void> {
       return submitPasswordForm(
@@ -29,6 +45,7 @@ export function useMyForgetPassword() {
           failed: '重置失败，请重试',
         },
         navigateBack,
+        () => ({ smsCode: smsCodeRule(state.form.smsCode) }),
       )
     },
     onFieldInput(field: Field): void {

@@ -2,14 +2,19 @@ import { reactive } from 'vue'
 import { appLogin, setToken } from '@/api/user'
 import { navigateBack, navigateTo, relaunch } from '@/navigation/navigation'
 import { msg, msgSuccess } from '@/common/feedback'
-import { phoneRule } from '@/common/formRules'
+import { phoneRule, smsCodeRule } from '@/common/formRules'
 import { LEAVE_AFTER_MS, firstEmpty, focusOnly, sendForm } from '@/components/account/accountForm'
+import { createSmsCodeSender } from '@/components/account/smsCodeSender'
 import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 const FIELDS = ['phone', 'password'] as const
 type Field = (typeof FIELDS)[number]
 
 const LOGIN_FAILED = '登录失败，请重试'
+
+/** The server's lock message offers a way past the lock: the password with a code sent to the phone. */
+const offersCode = (res: { code: number; msg?: string }) =>
+  res.code === 429 && (res.msg ?? '').includes('验证码')
 
 export const MY_ROUTE = '/pages/my/my'
 export const REGISTER_ROUTE = '/pages/app-plus/my-register/my-register'
@@ -27,8 +32,19 @@ export function useMyLogin() {
     passwordFocus: false,
     isFromMyRouter: 'yes',
     /** The rule messages shown at the fields. */
-    errors: { phone: '' },
+    errors: { phone: '', smsCode: '' },
     submitting: false,
+    /** Once the phone is locked: the code field, whose code signs in with the password past the lock. */
+    codeShown: false,
+    smsCode: '',
+    smsCodeFocus: false,
+    sms: createSmsCodeSender({
+      checkedPhone(): string | undefined {
+        state.errors.phone = phoneRule(state.form.phone)
+        if (state.errors.phone) return undefined
+        return state.form.phone
+      },
+    }),
 
     async submitForm(): Promise<void> {
       if (state.submitting) return
@@ -37,7 +53,10 @@ export function useMyLogin() {
       if (empty) return
       state.errors.phone = phoneRule(state.form.phone)
       if (state.errors.phone) return
-      const res = await sendForm(state, () => appLogin({ ...state.form }))
+      const smsCode = state.codeShown && state.smsCode !== '' ? state.smsCode : undefined
+      state.errors.smsCode = smsCode === undefined ? '' : smsCodeRule(smsCode)
+      if (state.errors.smsCode) return
+      const res = await sendForm(state, () => appLogin({ ...state.form, ...(smsCode ? { smsCode } : {}) }))
       if (!res) return
       const token = res.code === 200 ? res.data?.token : undefined
       if (token) {
@@ -51,9 +70,13 @@ export function useMyLogin() {
       msg((res.code !== 200 && res.msg) || LOGIN_FAILED)
       if (res.msg === '用户不存在') focusOnly(state, FIELDS, 'phone')
       else if (res.msg === '密码错误') focusOnly(state, FIELDS, 'password')
+      else if (offersCode(res)) {
+        state.codeShown = true
+        state.smsCode = ''
+      }
     },
-    onFieldInput(field: Field): void {
-      if (field === 'phone') state.errors.phone = ''
+    onFieldInput(field: Field | 'smsCode'): void {
+      if (field === 'phone' || field === 'smsCode') state.errors[field] = ''
     },
     goRegister(): void {
       navigateTo(`${REGISTER_ROUTE}?isFromMyRouter=${encodeURIComponent(state.isFromMyRouter)}`)

@@ -70,6 +70,21 @@ describe('comment list', () => {
     await settle()
     expect(panel.commentList).toEqual([])
   })
+
+  it.each([
+    ['the total the server counts', 350, 350],
+    ['no total (an older server)', undefined, 2],
+    ['a total below the list', 1, 2],
+    ['a total that is no count', '350', 2],
+  ])('shows as the count %s', async (_case, total, shown) => {
+    fakeServer({
+      [PATHS.comments]: { body: { code: 200, data: { commentList: [aComment(), aComment()], total } } },
+    })
+    const panel = createCommentsPanel(host())
+    panel.getCourseCommentListData()
+    await settle()
+    expect([panel.commentList.length, panel.commentTotal]).toEqual([2, shown])
+  })
 })
 
 describe('likes', () => {
