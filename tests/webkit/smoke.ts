@@ -209,6 +209,8 @@ async function main(): Promise<boolean> {
       },
     })
     await session.navigate(`${server.url}/pages/index/index`)
+    // Agreed once, as the learner does on first launch: the agreement dialog would take every tap.
+    await session.execute("localStorage.setItem('App-Consent', '1')")
     const viewport = await fitViewport(session, PHONE)
     const run = new Run(session, server)
     console.log(`WebKitGTK at ${viewport.width}x${viewport.height}, demo server at ${server.url}`)
