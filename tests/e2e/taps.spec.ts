@@ -46,6 +46,7 @@ test.describe('a message on the screen lets the taps through', () => {
     })
     await page.goto('/pages/app-plus/my-forget-password/my-forget-password')
     await fill(page, '请输入注册手机号', '13811112222')
+    await fill(page, '请输入验证码', '123456')
     await fill(page, '请输入新密码', 'abc123')
     await fill(page, '请确认密码', 'abc123')
     const reset = screen(page).getByRole('button', { name: '重置', exact: true })
