@@ -26,7 +26,7 @@ const LAYERS = [
     imports: ['screen', 'navigation', 'common', 'api', 'platform', 'assets'],
   },
   { type: 'screen', pattern: 'src/screen', imports: ['navigation', 'common', 'api', 'platform'] },
-  { type: 'navigation', pattern: 'src/navigation', imports: ['platform'] },
+  { type: 'navigation', pattern: 'src/navigation', imports: ['api', 'platform'] },
   { type: 'common', pattern: 'src/common', imports: ['api', 'platform', 'assets'] },
   { type: 'api', pattern: 'src/api', imports: ['net'] },
   { type: 'net', pattern: 'src/net', imports: ['platform'] },
@@ -108,6 +108,18 @@ export default defineConfigWithVueTs(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The demo server runs under Node's own type stripping, which takes only syntax it can erase.
+    files: ['server/src/**/*.ts', 'shared/**/*.ts'],
+    rules: {
+      '@typescript-eslint/parameter-properties': ['error', { prefer: 'class-property' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSEnumDeclaration', message: 'Type stripping cannot run an enum' },
+        { selector: 'TSModuleDeclaration[declare!=true]', message: 'Type stripping cannot run a namespace' },
       ],
     },
   },

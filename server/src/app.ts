@@ -17,6 +17,7 @@ import auth from './plugins/auth'
 import compression from './plugins/compression'
 import errors from './plugins/errors'
 import media from './plugins/media'
+import params from './plugins/params'
 import privacy, { logUrl } from './plugins/privacy'
 import securityHeaders from './plugins/securityHeaders'
 import commentRoutes from './routes/comment'
@@ -197,6 +198,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(privacy)
   await app.register(securityHeaders, { staticDir: options.staticDir })
   await app.register(errors)
+  await app.register(params)
   if (options.accessLog)
     await app.register(accessLog, typeof options.accessLog === 'object' ? options.accessLog : {})
   await app.register(compression, { staticDir: options.staticDir })

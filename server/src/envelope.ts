@@ -30,13 +30,14 @@ export function page<R>(rows: R[], total: number): { code: number; msg: string; 
 
 /** A refusal that the route throws; the error handler turns it into an envelope. */
 export class ApiError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-    readonly httpStatus = 200,
-  ) {
+  readonly code: number
+  readonly httpStatus: number
+
+  constructor(code: number, message: string, httpStatus = 200) {
     super(message)
     this.name = 'ApiError'
+    this.code = code
+    this.httpStatus = httpStatus
   }
 }
 

@@ -33,11 +33,14 @@ const hashOf = (phone: string, code: string) => createHash('sha256').update(`${p
  * five tries. A new code replaces the phone's last one.
  */
 export class SmsCodes {
-  constructor(
-    private readonly db: Db,
-    /** a fixed code for tests and demos; random otherwise */
-    private readonly fixedCode?: string,
-  ) {}
+  private readonly db: Db
+  /** a fixed code for tests and demos; random otherwise */
+  private readonly fixedCode: string | undefined
+
+  constructor(db: Db, fixedCode?: string) {
+    this.db = db
+    this.fixedCode = fixedCode
+  }
 
   /** Milliseconds until the phone may be sent another code, or undefined when it may now. */
   resendIn(phone: string, now = Date.now()): number | undefined {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { UseIonRouterResult } from '@ionic/vue'
 import type { Router } from 'vue-router'
-import { HOME_ROUTE, screenOf } from './screens'
+import { HOME_ROUTE } from './routes'
+import { screenOf } from './screens'
 
 /**
  * The five moves between screens. Every screen moves through these and never

@@ -96,8 +96,6 @@ export const tabBar = {
   ] satisfies TabEntry[],
 } as const
 
-export const HOME_ROUTE = '/pages/index/index'
-
 /** The entry for a route path ("/pages/my/my" or "pages/my/my", with or without a query). */
 export function screenOf(path: string): ScreenEntry | undefined {
   const route = path.replace(/^\//, '').split(/[?#]/)[0]

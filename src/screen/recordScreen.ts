@@ -9,6 +9,7 @@ export interface RecordScreen<R> extends ScreenHandlers {
   /** Said in place of the record when there is none to show. */
   emptyText: string
   getDataDetails(id: Id): void
+  onLoad(query: ScreenQuery): void
 }
 
 /**
@@ -52,9 +53,6 @@ export function createRecordScreen<R extends { title?: string }>(
       if (query.id) state.getDataDetails(query.id)
       else state.emptyText = NOTHING_TO_SHOW
     },
-    onShow(): void {},
-    onReady(): void {},
-    onPullDown(): void {},
   }) as RecordScreen<R>
   return state
 }

@@ -1,6 +1,6 @@
 import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue'
 import { onBeforeUnmount } from 'vue'
-import type { LocationQuery } from 'vue-router'
+import { useRoute, type LocationQuery } from 'vue-router'
 import { afterPaint } from '@/platform/idle'
 
 /**
@@ -15,12 +15,12 @@ const READY_WITHIN_MS = 500
 /** Route parameters as a screen reads them: the first value of each, as text. */
 export type ScreenQuery = Record<string, string | undefined>
 
-/** The four handlers every screen model has. */
+/** The four handlers a screen model may have; a screen leaves out those it has no use for. */
 export interface ScreenHandlers {
-  onLoad(query: ScreenQuery): void
-  onShow(): void
-  onReady(): void
-  onPullDown(): void
+  onLoad?(query: ScreenQuery): void
+  onShow?(): void
+  onReady?(): void
+  onPullDown?(): void
 }
 
 export function screenQuery(query: LocationQuery): ScreenQuery {
@@ -58,26 +58,22 @@ export interface ScreenWiring {
 const READY_FIRST_VIEW_WITHIN_MS = 1500
 
 /**
- * Wires a screen model to its page: load now, with the route query; show each
+ * Wires a screen model to its page: load now, with the query of the page's route; show each
  * time the page comes into view (first display, return from above, tab
  * switch); ready once, after the first display is on screen (what it asks for then
  * does not hold up the first frame). Call it from the page's setup.
  */
-export function wireScreen(
-  model: ScreenHandlers,
-  query: LocationQuery,
-  options: WireOptions = {},
-): ScreenWiring {
-  model.onLoad(screenQuery(query))
+export function wireScreen(model: ScreenHandlers, options: WireOptions = {}): ScreenWiring {
+  model.onLoad?.(screenQuery(useRoute().query))
   // The page is created only to be displayed, so its first coming into view is this show.
   let shownAtSetup = options.firstShowAtSetup === true
-  if (shownAtSetup) model.onShow()
+  if (shownAtSetup) model.onShow?.()
   onIonViewWillEnter(() => {
     if (shownAtSetup) {
       shownAtSetup = false
       return
     }
-    model.onShow()
+    model.onShow?.()
   })
   let entered = false
   let firstViewUp = options.readyAfterFirstView !== true
@@ -87,7 +83,7 @@ export function wireScreen(
     if (ready || !entered || !firstViewUp) return
     ready = true
     clearTimeout(timer)
-    afterPaint(() => model.onReady(), READY_WITHIN_MS)
+    afterPaint(() => model.onReady?.(), READY_WITHIN_MS)
   }
   onBeforeUnmount(() => clearTimeout(timer))
   onIonViewDidEnter(() => {

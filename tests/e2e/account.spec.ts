@@ -1,6 +1,6 @@
 import { readVersion } from '../../scripts/appVersion.mjs'
 import { CONSENT, DEMO_SMS_CODE, expect, test, type Page } from './fixtures'
-import { demoLearner, loginAs, screen } from './support'
+import { demoLearner, loginAs, screen, storedToken } from './support'
 
 async function fill(page: Page, placeholder: string, value: string) {
   await screen(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
@@ -302,7 +302,7 @@ test('settings show the version; logout shows the logged-out rows', async ({ pag
   await expect(page).toHaveURL(/\/pages\/my\/my$/, { timeout: 5000 })
   await expect(screen(page).getByText('点我登录')).toBeVisible()
   await expect(screen(page).getByText('听课列表')).toHaveCount(0)
-  expect(await page.evaluate(() => localStorage.getItem('App-Token'))).toBeNull()
+  expect(await storedToken(page)).toBeNull()
 })
 
 test('"清除缓存" removes a stale token, and keeps only the agreement', async ({ page }) => {

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { newLearner, orders, paidCourse, placeOrder } from './buyingSupport'
 import { expect, test } from './fixtures'
 import { PLAIN_BUILD_DIR } from './global-setup'
-import { screen } from './support'
+import { screen, startWithToken } from './support'
 
 // A default build: the app does not run as a mini-program, so there is nothing to pay with.
 test.use({ appDir: PLAIN_BUILD_DIR })
@@ -19,7 +19,7 @@ test('every buy says it cannot be paid here and creates no order', async ({ page
   const learner = await newLearner(page.request)
   const course = await paidCourse(page.request)
   await placeOrder(page.request, learner, course.id)
-  await page.addInitScript((value) => localStorage.setItem('App-Token', value), learner)
+  await startWithToken(page, learner)
   const refusal = page.getByText('非小程序端下单，无法处理支付')
 
   for (const route of ['course-details/course-details', 'course-app-details/course-app-details']) {

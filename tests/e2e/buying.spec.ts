@@ -1,11 +1,11 @@
 import { join } from 'node:path'
 import { expect, test, type Page } from './fixtures'
 import { bindTypedPhone, freshPhone, newLearner, orders, paidCourse, placeOrder } from './buyingSupport'
-import { screen } from './support'
+import { screen, startWithToken, storedToken } from './support'
 
 const SHOTS = process.env.SHOTS_DIR
 
-const token = (page: Page) => page.evaluate(() => localStorage.getItem('App-Token') ?? '')
+const token = async (page: Page) => (await storedToken(page)) ?? ''
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) })
@@ -69,7 +69,7 @@ test.describe('with the demo mini-program services', () => {
   test('"点击购买" on the native course detail screen pays for a logged-in learner', async ({ page }) => {
     const learner = await newLearner(page.request)
     const course = await paidCourse(page.request)
-    await page.addInitScript((value) => localStorage.setItem('App-Token', value), learner)
+    await startWithToken(page, learner)
     await page.goto(`/pages/course-app-details/course-app-details?id=${course.id}`)
     await screen(page).getByRole('button', { name: '点击购买' }).click()
     await payInSheet(page, course.name)
@@ -126,7 +126,7 @@ test.describe('with the demo mini-program services', () => {
     const learner = await newLearner(page.request)
     const course = await paidCourse(page.request)
     await placeOrder(page.request, learner, course.id)
-    await page.addInitScript((value) => localStorage.setItem('App-Token', value), learner)
+    await startWithToken(page, learner)
     await page.goto('/pages/my-order/my-order')
     const row = screen(page).locator('.order', { hasText: course.name })
     await expect(row).toContainText('未支付')
@@ -162,7 +162,7 @@ test.describe('with the demo mini-program services', () => {
     page,
   }) => {
     const learner = await newLearner(page.request)
-    await page.addInitScript((value) => localStorage.setItem('App-Token', value), learner)
+    await startWithToken(page, learner)
     await page.goto('/pages/my/my')
     await expect(screen(page).locator('.badge-plain')).toBeVisible()
     await page.goto('/pages/my-member-centre/my-member-centre')

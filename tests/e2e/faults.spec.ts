@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test'
 import { screens } from '../../src/navigation/screens'
 import { bindTypedPhone, freshPhone } from './buyingSupport'
 import { expect, test } from './fixtures'
-import { apiLogin, demoLearner, screen } from './support'
+import { apiLogin, demoLearner, screen, startWithToken } from './support'
 
 /**
  * Every screen opened under every way the academy server can fail: a broken
@@ -284,7 +284,7 @@ async function openWatched(page: Page, options: { staleToken?: boolean } = {}): 
   await page.clock.install()
   await page.addInitScript(watchPage)
   const token = options.staleToken ? STALE_TOKEN : (learnerToken ??= await apiLogin(page.request))
-  await page.addInitScript((value) => localStorage.setItem('App-Token', value), token)
+  await startWithToken(page, token)
   return pageErrors
 }
 

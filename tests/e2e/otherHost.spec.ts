@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { buildApp } from '../../scripts/serve.mjs'
 import { expect, freePort, startDemoServer, test as base, type DemoServer } from './fixtures'
-import { apiLogin, demoMember, screen } from './support'
+import { apiLogin, demoMember, screen, startWithToken } from './support'
 
 // The shells (and any academy with an API host of its own) load the page from one origin and
 // ask the academy server on another: a build made for that, against two demo servers.
@@ -130,7 +130,7 @@ test('every picture comes from the academy server on its own host, and the polic
 test('a logged-in member sees the avatar from the academy server', async ({ page, hosts: { api } }) => {
   const { media, refused } = watch(page)
   const token = await apiLogin(page.request, demoMember, api.url)
-  await page.addInitScript((value) => localStorage.setItem('App-Token', value), token)
+  await startWithToken(page, token)
   await page.goto('/pages/my/my')
   await expect(screen(page).getByText('听课列表')).toBeVisible()
   await everyPictureDrawn(page)

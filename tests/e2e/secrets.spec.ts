@@ -1,5 +1,5 @@
 import { DEMO_SMS_CODE, expect, startDemoServer, test } from './fixtures'
-import { screen } from './support'
+import { screen, storedToken } from './support'
 
 /**
  * A learner registers, resets the password, logs in, edits the profile and logs
@@ -54,8 +54,8 @@ test('no password and no token in an address, the console or the full server log
     const loggedIn = answered('appLogin')
     await screen(page).getByRole('button', { name: '登录', exact: true }).click()
     expect(((await (await loggedIn).json()) as { code: number }).code).toBe(200)
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('App-Token'))).toBeTruthy()
-    const token = (await page.evaluate(() => localStorage.getItem('App-Token'))) ?? ''
+    await expect.poll(() => storedToken(page)).toBeTruthy()
+    const token = (await storedToken(page)) ?? ''
 
     await page.goto(`${base}/pages/my-info-update/my-info-update`)
     await expect(screen(page).getByPlaceholder('请输入您的昵称')).toHaveValue('保密学员')

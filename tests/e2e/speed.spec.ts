@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from './fixtures'
-import { screen } from './support'
+import { demoMember, loginAs, screen } from './support'
 
 /** Starts adding up layout shifts the way the browser reports them, before the app runs. */
 async function watchShifts(page: Page): Promise<void> {
@@ -445,11 +445,7 @@ test.describe('head start', () => {
   })
 
   test('a learner who is logged in gets the screen as theirs, with one request each', async ({ page }) => {
-    const login = await page.request.post('api/course/user/appLogin', {
-      data: { phone: '13900139000', password: 'member123' },
-    })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
-    await page.addInitScript((value) => localStorage.setItem('App-Token', value), token)
+    const token = await loginAs(page, demoMember)
     const asked: string[] = []
     page.on('request', (request) => {
       const url = new URL(request.url())

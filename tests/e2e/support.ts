@@ -21,14 +21,29 @@ export async function apiLogin(
   return body.data.token
 }
 
-/** Starts the page's app already logged in (the token stored where the app keeps it). */
+/** Where the app keeps its login on the web. */
+const TOKEN_KEY = 'App-Token'
+
+/** Starts the page's app with the token as its login, unless the app holds one already. */
+export async function startWithToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, value)
+    },
+    [TOKEN_KEY, token] as const,
+  )
+}
+
+/** Starts the page's app already logged in. */
 export async function loginAs(
   page: Page,
   account: { phone: string; password: string } = demoLearner,
 ): Promise<string> {
   const token = await apiLogin(page.request, account)
-  await page.addInitScript((value) => {
-    if (!localStorage.getItem('App-Token')) localStorage.setItem('App-Token', value)
-  }, token)
+  await startWithToken(page, token)
   return token
 }
+
+/** The login the app holds, if any. */
+export const storedToken = (page: Page): Promise<string | null> =>
+  page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)

@@ -5,7 +5,10 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { backupDatabase, backupName } from '../../server/src/db/backup'
-import { build, DEMO_LEARNER, login, post } from './support'
+import { openDatabase } from '../../server/src/db/database'
+import { seedDemo } from '../../server/src/db/seed'
+import { createHasher } from '../../server/src/lib/password'
+import { build, CHEAP_HASH, DEMO_LEARNER, login, post } from './support'
 
 /** A seeded academy in a file of its own, closed again. */
 async function academyFile(): Promise<{ dataDir: string; dbFile: string }> {
@@ -115,6 +118,31 @@ describe('backups', () => {
       }
     } finally {
       await app.close()
+    }
+  })
+})
+
+describe('a database from before the input checks', () => {
+  it('is repaired on start, so every profile can be shown again', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'academy-repair-'))
+    const dbFile = join(dataDir, 'academy.sqlite')
+    const old = openDatabase(dbFile)
+    await seedDemo(old, createHasher(CHEAP_HASH), {})
+    old
+      .prepare("UPDATE users SET gender = 9e999, birthday = '2023-02-30' WHERE phone = ?")
+      .run(DEMO_LEARNER.phone)
+    // As it was at version 3: without what the later migrations add.
+    old.exec('DROP TABLE sms_codes; ALTER TABLE users DROP COLUMN credential_version')
+    old.pragma('user_version = 3')
+    old.close()
+    const repaired = await build({ dbFile, dataDir })
+    try {
+      const token = await login(repaired, DEMO_LEARNER)
+      const { status, body } = await post(repaired, '/api/course/user/getUserDataById', undefined, token)
+      expect(status).toBe(200)
+      expect(body.data).toMatchObject({ gender: 2, birthday: '' })
+    } finally {
+      await repaired.close()
     }
   })
 })

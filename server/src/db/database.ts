@@ -31,15 +31,15 @@ export function migrate(db: Db): void {
 
 /** The database file cannot be used as it is; the server must not start on it. */
 export class DamagedDatabaseError extends Error {
-  constructor(
-    readonly file: string,
-    detail: string,
-  ) {
+  readonly file: string
+
+  constructor(file: string, detail: string) {
     super(
       `the database ${file} is damaged (${detail}). Stop the server, then restore a backup ` +
         `(see "Backups" in server/README.md) or start again from the demo data with "npm run reset-demo".`,
     )
     this.name = 'DamagedDatabaseError'
+    this.file = file
   }
 }
 

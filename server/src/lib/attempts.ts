@@ -13,10 +13,13 @@ export interface Scope {
  * row; rows older than the longest window are pruned as new ones arrive.
  */
 export class Attempts {
-  constructor(
-    private readonly db: Db,
-    private readonly windowMs: number,
-  ) {}
+  private readonly db: Db
+  private readonly windowMs: number
+
+  constructor(db: Db, windowMs: number) {
+    this.db = db
+    this.windowMs = windowMs
+  }
 
   record(kind: AttemptKind, phone: string, address: string, now = Date.now()): void {
     this.db.prepare('DELETE FROM attempts WHERE at <= ?').run(now - this.windowMs)
@@ -77,10 +80,16 @@ export class KeyedGate {
   private readonly active = new Map<string, number>()
   private readonly waiting = new Map<string, (() => void)[]>()
 
+  private readonly maxWaiting: number
+  private readonly full: () => Error
+
   constructor(
-    private readonly maxWaiting = Number.POSITIVE_INFINITY,
-    private readonly full: () => Error = () => new Error('too many waiting'),
-  ) {}
+    maxWaiting = Number.POSITIVE_INFINITY,
+    full: () => Error = () => new Error('too many waiting'),
+  ) {
+    this.maxWaiting = maxWaiting
+    this.full = full
+  }
 
   async run<T>(key: string, capacity: () => number, task: () => Promise<T>): Promise<T> {
     while ((this.active.get(key) ?? 0) >= Math.max(1, capacity())) {

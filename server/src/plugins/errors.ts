@@ -3,9 +3,6 @@ import type { FastifyError, FastifySchemaValidationError } from 'fastify'
 import { ApiError, Code, isDiskFull, NO_SPACE_MESSAGE } from '../envelope'
 import { BIRTHDAY_MESSAGE, PASSWORD_MESSAGE, PHONE_MESSAGE } from '../lib/rules'
 
-/** Parameters read from the JSON body only. */
-const BODY_ONLY = ['password', 'checkPassword']
-
 /** Messages for a field whose value breaks its rule, where a generic one would not help. */
 const FIELD_MESSAGES = new Map<string, string>([
   ['phone', PHONE_MESSAGE],
@@ -52,22 +49,6 @@ const PROTOCOL_MESSAGES = new Map<string, [number, string]>([
  */
 export default fp(
   async (app) => {
-    // Parameters travel in the query string and as a JSON body; the body wins.
-    // Schemas validate the merged set under `querystring`. Passwords count only
-    // from the body: a query string ends up in logs and histories.
-    app.addHook('preValidation', async (request) => {
-      const query = { ...(request.query as Record<string, unknown>) }
-      for (const name of BODY_ONLY) delete query[name]
-      const body: unknown = request.body
-      if (body === undefined || body === null) {
-        request.query = query
-        return
-      }
-      if (typeof body !== 'object' || Array.isArray(body))
-        throw new ApiError(Code.invalid, '请求体须为JSON对象', 400)
-      request.query = { ...query, ...body }
-    })
-
     // The schemas turn texts such as "Infinity" or "1e400" into numbers that are not
     // finite, and their range checks let those through: refuse them here.
     app.addHook('preHandler', async (request) => {

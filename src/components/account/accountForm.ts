@@ -110,3 +110,35 @@ export async function submitPasswordForm<F extends string>(
   state.submitting = false
   msg(res.msg || texts.failed)
 }
+
+/** What a field of an account form needs of the form's model. */
+export type FieldModel<F extends string> = {
+  form: Record<F, string | number>
+  /** The rule messages of the fields that have a rule. */
+  errors: Record<string, string>
+  onFieldInput(field: F): void
+  submitForm(): unknown
+} & Record<`${F}Focus`, boolean>
+
+/**
+ * The bindings of one `AccountInput` to its form's model, by the field's name: the value in
+ * `form`, the focus flag `<field>Focus`, the rule message in `errors`; typing clears the
+ * message, the enter key sends the form.
+ */
+export function fieldOf<F extends string>(model: FieldModel<NoInfer<F>>, field: F) {
+  const focus = `${field}Focus` as const
+  const flags: Record<`${F}Focus`, boolean> = model
+  return {
+    modelValue: String(model.form[field]),
+    focus: flags[focus],
+    error: model.errors[field] ?? '',
+    'onUpdate:modelValue': (value: string): void => {
+      model.form[field] = value
+      model.onFieldInput(field)
+    },
+    'onUpdate:focus': (value: boolean): void => {
+      flags[focus] = value
+    },
+    onEnter: (): void => void model.submitForm(),
+  }
+}

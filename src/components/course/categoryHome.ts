@@ -8,7 +8,6 @@ import {
 } from '@/api/records'
 import { fenToYuan } from '@/common/format'
 import { pairsByPosition, type Cell } from './rowsOfTwo'
-import type { ScreenQuery } from '../../screen/screenLifecycle'
 
 export interface CategoryBlock {
   name: string
@@ -51,11 +50,9 @@ export function createCategoryHome(loadGroups: () => Promise<Response<ResponseEn
         })
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       state.load()
     },
-    onReady(): void {},
     onPullDown(): void {
       state.load()
     },

@@ -53,6 +53,36 @@ export function lessonToKeep<L extends Lesson>(
   return kept ?? first
 }
 
+/** What a detail screen keeps of its current lesson. */
+export interface CurrentLesson {
+  /** `handleId` of the current lesson */
+  clickVideos: Id
+  currentLesson?: Lesson
+  videoUrl: string
+  videoTitle: string
+  /** `isCharge` of the current recorded lesson: 0 plays */
+  isTrySee?: number
+  /** `liveStatus` of the current live lesson: 1 is live now */
+  living?: number
+}
+
+/** Makes the lesson current: its source, its title and its state (open, or live now). */
+export function makeLessonCurrent(screen: CurrentLesson, lesson: Lesson, kind: LessonKind): void {
+  if (kind === 'video') {
+    const video = lesson as ChapterVideo
+    screen.isTrySee = video.isCharge
+    screen.videoUrl = video.videoUrl ?? ''
+    screen.videoTitle = video.videoChapterName ?? ''
+  } else {
+    const live = lesson as ChapterLive
+    screen.living = typeof live.liveStatus === 'number' ? live.liveStatus : 0
+    screen.videoUrl = live.pullUrl ?? ''
+    screen.videoTitle = live.chapterLiveName ?? ''
+  }
+  screen.clickVideos = lesson.handleId
+  screen.currentLesson = lesson
+}
+
 export interface LiveState {
   text: string
   separator: boolean

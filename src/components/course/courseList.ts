@@ -6,8 +6,8 @@ import { setIsIOS } from '@/common/device'
 import { fenToYuan } from '@/common/format'
 import { PAGE_SIZE } from '../layout/pager'
 import type { SortOrder } from './courseSecondMenu'
-import type { ScreenQuery } from '../../screen/screenLifecycle'
 import { groupInRows } from './rowsOfTwo'
+import { courseIntroduceRoute } from '@/navigation/routes'
 
 /** How long the fresh status stays on after a pull-down, whether or not the answer came. */
 export const PULL_DOWN_MS = 1000
@@ -90,9 +90,7 @@ export function createCourseList(options: CourseListOptions) {
       void getCourseIntroduceIdByTitle({ title }).then(({ data: res }) => {
         const introduceId = res.data?.introduceId
         if (!res.code || introduceId === undefined || introduceId === null || introduceId === '') return
-        options.navigate(
-          `/pages/course-introduce/course-introduce?id=${encodeURIComponent(String(introduceId))}`,
-        )
+        options.navigate(courseIntroduceRoute(introduceId))
       })
     },
     pageChange(event: { current: number }): void {
@@ -100,12 +98,10 @@ export function createCourseList(options: CourseListOptions) {
       state.getCourseListData()
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       state.isIos = setIsIOS()
       state.getCourseListData()
     },
-    onReady(): void {},
     onPullDown(): void {
       state.getCourseListData()
       setTimeout(() => {

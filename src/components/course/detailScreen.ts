@@ -1,30 +1,28 @@
 import { reactive } from 'vue'
-import {
-  checkIsPayCourse,
-  clickSignUpCourse,
-  getCourseChapterList,
-  getCourseDetails,
-  getCourseSignUpStatus,
-} from '@/api/course'
+import { checkIsPayCourse, getCourseChapterList, getCourseDetails, getCourseSignUpStatus } from '@/api/course'
 import type { Course, CourseChapter, Id, UserProfile } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { defaultImages } from '@/common/defaultImages'
-import { closeLoading, loading, msg, msgError, msgSuccess } from '@/common/feedback'
-import { accMul } from '@/common/format'
+import { closeLoading, loading } from '@/common/feedback'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { layoutId, measureHeight } from '@/platform/layout'
 import { createCommentsPanel, type CommentsPanel } from '../comments/commentsPanel'
 import { createPaymentSequence, type PaymentSequence } from '../payment/paymentSequence'
 import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from '../../screen/screenLifecycle'
-import { priceValue } from './overview'
+import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from './chapterTree'
+import type { ActionState } from './actionBar'
 import {
-  chapterList,
-  cutChapterNames,
-  lessonToKeep,
-  lockedLessonText,
-  type Lesson,
-  type LessonKind,
-} from './chapterTree'
+  FIRST_TAB_LABELS,
+  actionStateOf,
+  buyCourse,
+  inYuan,
+  playerSlot,
+  sayWhatOpens,
+  signUp,
+  tabLabels,
+  type PlayerHandle,
+} from './detailModel'
+import { loginRoute } from '@/navigation/routes'
 
 /** Room under the scroll area for the bottom bar on the overview and comments tabs. */
 export const BOTTOM_BAR_HEIGHT = 52
@@ -32,18 +30,13 @@ export const BOTTOM_BAR_HEIGHT = 52
 export const MEASURE_DELAY_MS = 100
 /** The busy indicator shows this long before the login screen opens. */
 export const LOGIN_REDIRECT_MS = 2000
-export const LOGIN_ROUTE = '/pages/app-plus/my-login/my-login?isFromMyRouter=no'
 
 /** A request without an answer: the request layer has already told the learner, so nothing more happens here. */
 const offline = (): void => undefined
 
 export type HeaderContent = 'player' | 'poster'
 
-/** What the screen needs of the video player in its header. */
-export interface PlayerHandle {
-  /** Starts the current source again once the new source is in place. */
-  reload(): void
-}
+export type { PlayerHandle }
 
 /** The state and operations the course and live detail screens share. */
 export interface DetailScreen extends ScreenHandlers {
@@ -75,6 +68,7 @@ export interface DetailScreen extends ScreenHandlers {
   readonly getScrollHeight: boolean
   /** what the header shows above the tabs */
   readonly header: HeaderContent
+  readonly actionState: ActionState
   navBarTitle: string
   navBarLoading: boolean
   /** said on the overview when the course record could not be read */
@@ -107,6 +101,8 @@ export interface DetailScreen extends ScreenHandlers {
   attachPlayer(handle: PlayerHandle | undefined): void
   reloadPlayer(): void
   onLoad(query: ScreenQuery): void
+  onShow(): void
+  onReady(): void
 }
 
 /** What sets the course screen and the live screen apart: their lessons. */
@@ -121,26 +117,17 @@ export interface LessonRules<S extends DetailScreen> {
   coursePoster(state: S, course: Course): void
 }
 
-const labels = (course: Course): [string, string, string] => [
-  '概述',
-  `目录（${course.courseChapterNumber ?? 0}）`,
-  `评论（${course.courseCommentNumber ?? 0}）`,
-]
-
 export function createDetailScreen<E extends object>(
   extra: E,
   rules: LessonRules<DetailScreen & E>,
 ): DetailScreen & E {
-  let player: PlayerHandle | undefined
   // Whether an earlier probe has answered, and so whether a change of login is news.
   let probed = false
   /** Shows a read of the course: its picture, its name in the bar, its price in yuan, its overview. */
   const showCourse = (course: Course): void => {
     rules.coursePoster(state, course)
     state.navBarTitle = course.name ?? ''
-    if (course.price !== undefined && course.price !== null && course.price !== '')
-      course.price = accMul(course.price, 0.01, 2)
-    state.dataDetails = course
+    state.dataDetails = inYuan(course)
   }
 
   const base: DetailScreen = {
@@ -159,7 +146,7 @@ export function createDetailScreen<E extends object>(
     videoTitle: '',
     videoPoster: '',
     videoAutoPlay: false,
-    tabItems: ['概述', '', ''],
+    tabItems: [...FIRST_TAB_LABELS],
     tabCurrent: 0,
     phoneHeight: 0,
     scrollerHeight: '',
@@ -168,6 +155,9 @@ export function createDetailScreen<E extends object>(
     },
     get header(): HeaderContent {
       return rules.header(state)
+    },
+    get actionState(): ActionState {
+      return actionStateOf(state)
     },
     navBarTitle: '',
     navBarLoading: false,
@@ -214,7 +204,7 @@ export function createDetailScreen<E extends object>(
       state.courseAboutBody.courseId = state.courseId
       void getCourseDetails({ ...state.courseAboutBody }).then(({ data: res }) => {
         if (res.code !== 200 || !res.data) return
-        state.tabItems = labels(res.data)
+        state.tabItems = tabLabels(res.data)
         // The same record the overview reads once the screen is ready: its picture can show
         // now, and until that read the overview and the title show this one.
         rules.coursePoster(state, res.data)
@@ -304,19 +294,7 @@ export function createDetailScreen<E extends object>(
     },
 
     clickLockedLesson(lesson: Lesson): void {
-      if (lesson.isCharge === 0) return
-      msg(
-        lockedLessonText(
-          {
-            isLogin: state.isLogin,
-            userType: state.userData.userType,
-            courseType: state.dataDetails.type,
-            coursePrice: priceValue(state.dataDetails),
-            sellsLessons: false,
-          },
-          lesson,
-        ),
-      )
+      sayWhatOpens(state, lesson, false)
     },
 
     clearLesson(): void {
@@ -327,18 +305,7 @@ export function createDetailScreen<E extends object>(
     },
 
     clickSignUpCourse(): void {
-      if (state.isLogin === 'NOT') {
-        state.clickLogin()
-        return
-      }
-      void clickSignUpCourse({ cId: state.courseId }).then(({ data: res }) => {
-        if (res.code !== 200) {
-          msgError('请求频繁')
-          return
-        }
-        msgSuccess(res.msg ?? '')
-        state.getCourseSignUpStatus()
-      }, offline)
+      signUp(state)
     },
 
     payCourse(): void {
@@ -347,26 +314,18 @@ export function createDetailScreen<E extends object>(
     },
 
     purchaseCourse(): void {
-      void state.payment.payCourse(
-        { courseId: state.courseId },
-        { title: state.dataDetails.name ?? '', amount: String(state.dataDetails.price ?? '') },
-      )
+      void buyCourse(state)
     },
 
     clickLogin(): void {
       loading('正在前往登录...')
       setTimeout(() => {
         closeLoading()
-        navigateTo(LOGIN_ROUTE)
+        navigateTo(loginRoute(false))
       }, LOGIN_REDIRECT_MS)
     },
 
-    attachPlayer(handle: PlayerHandle | undefined): void {
-      player = handle
-    },
-    reloadPlayer(): void {
-      player?.reload()
-    },
+    ...playerSlot(),
 
     onLoad(query: ScreenQuery): void {
       if (query.id) state.courseId = query.id
@@ -379,7 +338,6 @@ export function createDetailScreen<E extends object>(
       state.getDataDetails()
       state.comments.getCourseCommentListData()
     },
-    onPullDown(): void {},
   }
   const state = reactive(Object.assign(base, extra)) as DetailScreen & E
   return state

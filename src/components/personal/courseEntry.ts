@@ -1,5 +1,6 @@
 import type { Id } from '@/api/records'
 import { cutText } from '@/common/format'
+import { courseDetailRoute, liveDetailRoute } from '@/navigation/routes'
 
 /** Course names in the personal lists are cut after 20 units. */
 export const NAME_LENGTH = 20
@@ -10,6 +11,5 @@ export const shortName = (name: string | undefined): string => cutText(name, NAM
 export function detailRoute(courseId: Id | undefined, shape: number | undefined): string | undefined {
   // An entry without its course opens nothing.
   if (courseId === undefined || courseId === null || courseId === '') return undefined
-  const screen = shape === 1 ? 'live-app-details/live-app-details' : 'course-app-details/course-app-details'
-  return `/pages/${screen}?id=${encodeURIComponent(String(courseId))}`
+  return shape === 1 ? liveDetailRoute(courseId) : courseDetailRoute(courseId)
 }

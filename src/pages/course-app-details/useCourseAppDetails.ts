@@ -1,4 +1,5 @@
 import type { ChapterVideo } from '@/api/records'
+import { makeLessonCurrent } from '@/components/course/chapterTree'
 import { coursePicture, createDetailScreen } from '@/components/course/detailScreen'
 
 /**
@@ -14,23 +15,13 @@ export function useCourseAppDetails() {
     {
       kind: 'video',
       applyLoaded(state, lesson) {
-        const video = lesson as ChapterVideo
-        state.currentLesson = video
-        state.isTrySee = video.isCharge
-        state.videoTitle = video.videoChapterName ?? ''
-        state.videoUrl = video.videoUrl ?? ''
-        state.clickVideos = video.handleId
+        makeLessonCurrent(state, lesson, 'video')
       },
       // The player comes in as soon as an open lesson is current, even when the first one is locked.
       pick(state, lesson) {
-        const video = lesson as ChapterVideo
         const playing = state.header === 'player'
-        const newSource = (video.videoUrl ?? '') !== state.videoUrl
-        state.videoUrl = video.videoUrl ?? ''
-        state.videoTitle = video.videoChapterName ?? ''
-        state.clickVideos = video.handleId
-        state.currentLesson = video
-        state.isTrySee = video.isCharge
+        const newSource = ((lesson as ChapterVideo).videoUrl ?? '') !== state.videoUrl
+        makeLessonCurrent(state, lesson, 'video')
         // A player that was already there is told to load the new source; a new one starts with it.
         if (playing && newSource) state.reloadPlayer()
       },

@@ -2,6 +2,7 @@ import { getCourseClassDataList } from '@/api/course'
 import type { Course } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { createCategoryHome } from '@/components/course/categoryHome'
+import { ROUTES, courseDetailRoute } from '@/navigation/routes'
 
 /** The course tab: recorded courses by category. */
 export function useCourseHome() {
@@ -9,11 +10,11 @@ export function useCourseHome() {
   return Object.assign(home, {
     getCourseClassData: home.load,
     goCourseDetails(course: Course): void {
-      navigateTo(`/pages/course-app-details/course-app-details?id=${encodeURIComponent(String(course.id))}`)
+      navigateTo(courseDetailRoute(course.id))
     },
     /** The full list opens above the tab, unfiltered, so the back button returns here. */
     goCourse(): void {
-      navigateTo('/pages/course/course')
+      navigateTo(ROUTES.courseList)
     },
   })
 }

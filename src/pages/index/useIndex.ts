@@ -14,7 +14,7 @@ import { navigateTo, relaunch } from '@/navigation/navigation'
 import { groupInRows } from '@/components/course/rowsOfTwo'
 import { afterConsent } from '@/platform/consent'
 import { whenIdle } from '@/platform/idle'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
+import { ROUTES, articleRoute, courseDetailRoute, liveDetailRoute } from '@/navigation/routes'
 
 export interface Banner extends HomeBanner {
   swiperImageUrl: string
@@ -120,32 +120,28 @@ export function useIndex() {
     },
 
     goCourseDetails(course: Course): void {
-      navigateTo(`/pages/course-app-details/course-app-details?id=${encodeURIComponent(String(course.id))}`)
+      navigateTo(courseDetailRoute(course.id))
     },
     goLiveCourseDetails(course: Course): void {
-      navigateTo(`/pages/live-app-details/live-app-details?id=${encodeURIComponent(String(course.id))}`)
+      navigateTo(liveDetailRoute(course.id))
     },
     goLive(): void {
-      relaunch('/pages/live/live')
+      relaunch(ROUTES.liveList)
     },
     goCourse(): void {
-      relaunch('/pages/course/course')
+      relaunch(ROUTES.courseList)
     },
     goInformation(): void {
-      relaunch('/pages/information/information')
+      relaunch(ROUTES.news)
     },
     goInformationDetails(article: NewsArticle): void {
-      navigateTo(
-        `/pages/information-details/information-details?id=${encodeURIComponent(String(article.id))}`,
-      )
+      navigateTo(articleRoute(article.id))
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       state.getSwiperDataList()
       state.startCountVisitorData()
     },
-    onReady(): void {},
     onPullDown(): void {
       state.getSwiperDataList()
     },

@@ -4,7 +4,7 @@ import type { NewsArticle } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { setIsIOS } from '@/common/device'
 import { PAGE_SIZE } from '@/components/layout/pager'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
+import { articleRoute } from '@/navigation/routes'
 
 /** The news tab: ten articles a page; the page number lasts as long as the screen. */
 export function useInformation() {
@@ -33,17 +33,13 @@ export function useInformation() {
       state.getInformationDataList()
     },
     goDetails(article: NewsArticle): void {
-      navigateTo(
-        `/pages/information-details/information-details?id=${encodeURIComponent(String(article.id))}`,
-      )
+      navigateTo(articleRoute(article.id))
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       state.isIos = setIsIOS()
       state.getInformationDataList()
     },
-    onReady(): void {},
     onPullDown(): void {
       state.getInformationDataList()
     },

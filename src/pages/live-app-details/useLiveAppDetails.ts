@@ -1,19 +1,15 @@
 import type { ChapterLive } from '@/api/records'
-import { isOpenLesson } from '@/components/course/chapterTree'
+import { isOpenLesson, makeLessonCurrent } from '@/components/course/chapterTree'
 import { coursePicture, createDetailScreen, type DetailScreen } from '@/components/course/detailScreen'
 
 type LiveScreen = DetailScreen & { living: number }
 
 /** The stream, title, state and picture all come from the live lesson made current. */
 function takeLive(state: LiveScreen, live: ChapterLive): void {
-  state.videoUrl = live.pullUrl ?? ''
-  state.clickVideos = live.handleId
-  state.videoTitle = live.chapterLiveName ?? ''
-  state.living = typeof live.liveStatus === 'number' ? live.liveStatus : 0
+  makeLessonCurrent(state, live, 'live')
   state.videoPoster =
     live.liveImageUrl ||
     (state.dataDetails.id !== undefined ? coursePicture(state.dataDetails) : state.videoPoster)
-  state.currentLesson = live
 }
 
 /**

@@ -2,6 +2,7 @@ import { getCourseLiveClassDataList } from '@/api/course'
 import type { Course } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { createCategoryHome } from '@/components/course/categoryHome'
+import { ROUTES, liveDetailRoute } from '@/navigation/routes'
 
 /** The live tab: live classes by category. */
 export function useLiveHome() {
@@ -9,11 +10,11 @@ export function useLiveHome() {
   return Object.assign(home, {
     getCourseLiveClassData: home.load,
     goLiveCourseDetails(course: Course): void {
-      navigateTo(`/pages/live-app-details/live-app-details?id=${encodeURIComponent(String(course.id))}`)
+      navigateTo(liveDetailRoute(course.id))
     },
     /** The full list opens above the tab, unfiltered, so the back button returns here. */
     goLive(): void {
-      navigateTo('/pages/live/live')
+      navigateTo(ROUTES.liveList)
     },
   })
 }

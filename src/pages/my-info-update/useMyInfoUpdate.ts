@@ -5,7 +5,6 @@ import { defaultImages } from '@/common/defaultImages'
 import { closeLoading, loading, msg, msgSuccess } from '@/common/feedback'
 import { nickNameRule } from '@/common/formRules'
 import { BUSY_TEXT, sendForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 import { pickImage, type PickResult } from '@/platform/imagePicker'
 
 /** The side of the square an avatar is cropped to. */
@@ -171,12 +170,9 @@ export function useMyInfoUpdate() {
       }
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       void state.getUserData()
     },
-    onReady(): void {},
-    onPullDown(): void {},
   })
   return state
 }

@@ -5,7 +5,6 @@ import { cutText } from '@/common/format'
 import { PAGE_SIZE } from '@/components/layout/pager'
 import { detailRoute, shortName } from '@/components/personal/courseEntry'
 import { createPersonalList, fromData } from '@/components/personal/personalList'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /** The progress line is cut after 20 units, like the course name. */
 const PROGRESS_LENGTH = 20
@@ -65,12 +64,10 @@ export function useMyListenCourse() {
       if (route) navigateTo(route)
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       list.setIsIOS()
       void list.load()
     },
-    onReady(): void {},
     onPullDown(): void {
       void list.load()
     },

@@ -9,7 +9,6 @@ import { accMul } from '@/common/format'
 import { PAGE_SIZE } from '@/components/layout/pager'
 import { createPaymentSequence } from '@/components/payment/paymentSequence'
 import { createPersonalList, fromRows } from '@/components/personal/personalList'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /**
  * A whole number of fen as yuan in its shortest exact form: 900 → "9",
@@ -103,15 +102,12 @@ export function useMyMemberCentre() {
         })
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       records.setIsIOS()
       // The switch and the packages travel together; the description follows the packages.
       void state.getMemberPackageSwitch()
       void state.getMemberPackageDataList()
     },
-    onReady(): void {},
-    onPullDown(): void {},
   })
   return state
 }

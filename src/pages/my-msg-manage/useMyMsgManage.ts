@@ -1,7 +1,6 @@
 import type { UserMessage } from '@/api/records'
 import { PAGE_SIZE } from '@/components/layout/pager'
 import { createPersonalList } from '@/components/personal/personalList'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /**
  * The messages: three tabs over a list of ten a page that no endpoint fills yet,
@@ -17,11 +16,8 @@ export function useMyMsgManage() {
   })
 
   return Object.assign(list, {
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       list.setIsIOS()
     },
-    onReady(): void {},
-    onPullDown(): void {},
   })
 }

@@ -4,7 +4,6 @@ import { fenToYuan } from '@/common/format'
 import { PAGE_SIZE } from '@/components/layout/pager'
 import { createPaymentSequence } from '@/components/payment/paymentSequence'
 import { createPersonalList, fromRows } from '@/components/personal/personalList'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /** Status label and its tone: 1 paid, 2 unpaid, anything else expired. */
 export function orderStatus(status: number): { label: string; tone: 'paid' | 'unpaid' | 'expired' } {
@@ -60,12 +59,10 @@ export function useMyOrder() {
       })
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       list.setIsIOS()
       void list.load()
     },
-    onReady(): void {},
     onPullDown(): void {
       void list.load()
     },

@@ -4,7 +4,6 @@ import { navigateTo } from '@/navigation/navigation'
 import { PAGE_SIZE } from '@/components/layout/pager'
 import { detailRoute, shortName } from '@/components/personal/courseEntry'
 import { createPersonalList, fromData } from '@/components/personal/personalList'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 /** What a purchase row shows; `undefined` for an entry without a course, which gets no row. */
 export interface PayCourseRow {
@@ -62,12 +61,10 @@ export function useMyPayCourse() {
       if (route) navigateTo(route)
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       list.setIsIOS()
       void list.load()
     },
-    onReady(): void {},
     onPullDown(): void {
       void list.load()
     },

@@ -5,22 +5,22 @@ import { navigateTo } from '@/navigation/navigation'
 import { defaultImages } from '@/common/defaultImages'
 import { loading, msgSuccess } from '@/common/feedback'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 import { CONSENT_KEY } from '@/platform/consent'
 import { clearAll } from '@/platform/storage'
+import { ROUTES, loginRoute } from '@/navigation/routes'
 
 /** How long "清理中..." stays before the storage is erased. */
 export const CLEAR_CACHE_MS = 2000
 
 export const MY_ROUTES = {
-  login: '/pages/app-plus/my-login/my-login',
-  infoUpdate: '/pages/my-info-update/my-info-update',
-  listenCourse: '/pages/my-listen-course/my-listen-course',
-  payCourse: '/pages/my-pay-course/my-pay-course',
-  order: '/pages/my-order/my-order',
-  msgManage: '/pages/my-msg-manage/my-msg-manage',
-  memberCentre: '/pages/my-member-centre/my-member-centre',
-  appSetting: '/pages/app-plus/my-app-setting/my-app-setting',
+  login: loginRoute(),
+  infoUpdate: ROUTES.infoUpdate,
+  listenCourse: ROUTES.listenCourse,
+  payCourse: ROUTES.payCourse,
+  order: ROUTES.order,
+  msgManage: ROUTES.msgManage,
+  memberCentre: ROUTES.memberCentre,
+  appSetting: ROUTES.appSetting,
 } as const
 
 export type MyEntry = keyof typeof MY_ROUTES
@@ -66,12 +66,9 @@ export function useMy() {
       navigateTo(MY_ROUTES[entry])
     },
 
-    onLoad(_query: ScreenQuery): void {},
     onShow(): void {
       void state.getUserData()
     },
-    onReady(): void {},
-    onPullDown(): void {},
   })
   return state
 }

@@ -12,7 +12,7 @@ import { useInformationDetails } from '@/pages/information-details/useInformatio
 import { showToast } from '@/platform/feedback'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
 import { listWithMenu, settle } from '../pages/catalogueFixtures'
-import { aUser } from '../pages/detailFixtures'
+import { aUser } from '../support/records'
 
 vi.mock('@/platform/layout', () => ({
   layoutId: (name: string) => name,

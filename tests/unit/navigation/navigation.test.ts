@@ -11,6 +11,17 @@ import {
   switchTab,
 } from '@/navigation/navigation'
 import { screens, screenOf, tabBar } from '@/navigation/screens'
+import {
+  ROUTES,
+  articleRoute,
+  courseDetailRoute,
+  courseIntroduceRoute,
+  forgetPasswordRoute,
+  liveDetailRoute,
+  loginRoute,
+  registerRoute,
+} from '@/navigation/routes'
+import { ARTICLE_PATH, COURSE_DETAIL_PATH, COURSE_LIST_PATH } from '@/headStart/screenPaths'
 
 function fakeRouter() {
   const router = { push: vi.fn(), back: vi.fn(), replace: vi.fn(), navigate: vi.fn() }
@@ -209,5 +220,38 @@ describe('screen table', () => {
     expect(screenOf('/pages/information-details/information-details?id=4')?.title).toBe('')
     expect(screenOf('pages/my/my')?.tab).toBe(5)
     expect(screenOf('/pages/unknown/unknown')).toBeUndefined()
+  })
+})
+
+describe('route builder', () => {
+  it('names only registered screens, the same ones the head start knows', () => {
+    const unregistered = Object.entries(ROUTES).filter(([, route]) => screenOf(route) === undefined)
+    expect(unregistered).toEqual([])
+    expect([COURSE_LIST_PATH, COURSE_DETAIL_PATH, ARTICLE_PATH]).toEqual([
+      ROUTES.courseList,
+      ROUTES.courseDetail,
+      ROUTES.article,
+    ])
+  })
+
+  it.each([
+    [courseDetailRoute, '/pages/course-app-details/course-app-details'],
+    [liveDetailRoute, '/pages/live-app-details/live-app-details'],
+    [articleRoute, '/pages/information-details/information-details'],
+    [courseIntroduceRoute, '/pages/course-introduce/course-introduce'],
+  ])('%o encodes the id it writes into the address', (build, path) => {
+    expect(build(7)).toBe(`${path}?id=7`)
+    expect(build('a&b=c d')).toBe(`${path}?id=a%26b%3Dc%20d`)
+  })
+
+  it('says where the login returns to, and the register and password screens pass it on', () => {
+    expect(loginRoute()).toBe('/pages/app-plus/my-login/my-login')
+    expect(loginRoute(true)).toBe('/pages/app-plus/my-login/my-login?isFromMyRouter=yes')
+    expect(loginRoute(false)).toBe('/pages/app-plus/my-login/my-login?isFromMyRouter=no')
+    expect(registerRoute()).toBe('/pages/app-plus/my-register/my-register')
+    expect(registerRoute('no')).toBe('/pages/app-plus/my-register/my-register?isFromMyRouter=no')
+    expect(forgetPasswordRoute('x&y')).toBe(
+      '/pages/app-plus/my-forget-password/my-forget-password?isFromMyRouter=x%26y',
+    )
   })
 })

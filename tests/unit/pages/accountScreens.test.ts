@@ -16,8 +16,9 @@ import {
 import { hideBusy, showBusy, showToast } from '@/platform/feedback'
 import { pickImage, type PickResult } from '@/platform/imagePicker'
 import { fakeServer } from '../support/fakeFetch'
-import { ABOUT, LOGOUT, UPDATE, UPLOAD, USER, aUser } from './accountFixtures'
+import { ABOUT, LOGOUT, UPDATE, UPLOAD, USER } from './accountFixtures'
 import { fakeRouter, ok } from './catalogueFixtures'
+import { aUser } from '../support/records'
 
 vi.mock('@/platform/imagePicker', () => ({ pickImage: vi.fn() }))
 

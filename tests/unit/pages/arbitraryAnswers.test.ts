@@ -179,14 +179,14 @@ async function settle(): Promise<void> {
 }
 
 interface Model {
-  onLoad(query: Record<string, string | undefined>): void
-  onShow(): void
-  onReady(): void
-  onPullDown(): void
+  onLoad?(query: Record<string, string | undefined>): void
+  onShow?(): void
+  onReady?(): void
+  onPullDown?(): void
 }
 
 /** The screens, each with the actions a learner can take once it shows something. */
-const SCREENS: [string, () => Model, ((model: never) => unknown)[]][] = [
+const SCREENS: [string, () => object, ((model: never) => unknown)[]][] = [
   ['home', useIndex, []],
   ['course tab home', useCourseHome, []],
   ['live tab home', useLiveHome, []],
@@ -245,14 +245,15 @@ afterEach(() => {
 })
 
 /** Runs the screen's whole life: load, show, ready, its actions, pull-down, show again. */
-async function live(model: Model, actions: ((model: never) => unknown)[]): Promise<void> {
-  model.onLoad({ id: '1' })
-  model.onShow()
-  model.onReady()
+async function live(screen: object, actions: ((model: never) => unknown)[]): Promise<void> {
+  const model: Model = screen
+  model.onLoad?.({ id: '1' })
+  model.onShow?.()
+  model.onReady?.()
   await settle()
   for (const action of actions) await action(model as never)
-  model.onPullDown()
-  model.onShow()
+  model.onPullDown?.()
+  model.onShow?.()
   await settle()
 }
 
@@ -331,13 +332,13 @@ describe('the screens keep their promises whatever comes back', () => {
           { code: 200, msg: '', rows: [{ id: 2, name: '课程二', title: '资讯二' }], total: 21 },
         ])
         const model = create() as unknown as Model & Record<string, unknown>
-        model.onLoad({})
-        model.onShow()
+        model.onLoad?.({})
+        model.onShow?.()
         await settle()
         const before = shown(model, fields as unknown as string[])
         serve(refusals)
-        model.onPullDown()
-        model.onShow()
+        model.onPullDown?.()
+        model.onShow?.()
         await settle()
         expect(shown(model, fields as unknown as string[])).toBe(before)
       }),
@@ -359,12 +360,12 @@ describe('the screens keep their promises whatever comes back', () => {
           async (chosen, answers) => {
             serve(answers)
             const model = create()
-            model.onLoad({})
-            model.onShow()
+            model.onLoad?.({})
+            model.onShow?.()
             model.pageChange({ current: chosen })
             await settle()
-            model.onPullDown()
-            model.onShow()
+            model.onPullDown?.()
+            model.onShow?.()
             await settle()
             expect(pageOf(model as never)).toBe(chosen)
           },
@@ -388,11 +389,11 @@ describe('the screens keep their promises whatever comes back', () => {
           const model = create()
           const seen: number[] = [model.isSignUp]
           const watch = setInterval(() => seen.push(model.isSignUp), 0)
-          model.onLoad({ id: '1' })
-          model.onShow()
-          model.onReady()
+          model.onLoad?.({ id: '1' })
+          model.onShow?.()
+          model.onReady?.()
           await settle()
-          model.onShow()
+          model.onShow?.()
           await settle()
           clearInterval(watch)
           seen.push(model.isSignUp)

@@ -7,8 +7,9 @@ import { paymentRoutes, PAY } from '../components/payment/paymentFixtures'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
 import { miniProgram } from '../support/fakeMiniProgram'
 import { ok } from './catalogueFixtures'
-import { aDetailCourse, aUser, PATHS } from './detailFixtures'
-import { aPackage, anOrder, MEMBER_RECORDS, ORDERS, PACKAGES } from './personalFixtures'
+import { PATHS } from './detailFixtures'
+import { MEMBER_RECORDS, ORDERS, PACKAGES } from './personalFixtures'
+import { aDetailCourse, aPackage, aUser, anOrder } from '../support/records'
 
 vi.mock('@/platform/miniProgram', () => import('../support/fakeMiniProgram'))
 // The native detail screen measures its layout; there is none in a Node test.

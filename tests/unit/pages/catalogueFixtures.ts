@@ -1,56 +1,9 @@
 import { vi } from 'vitest'
 import type { UseIonRouterResult } from '@ionic/vue'
-import type { Course, CourseCategory, CourseIntroduce, HomeBanner, NewsArticle } from '@/api/records'
 import { bindNavigation, noteArrival } from '@/navigation/navigation'
 import { createCourseSecondMenu } from '@/components/course/courseSecondMenu'
 import { useCourse } from '@/pages/course/useCourse'
 import type { useLive } from '@/pages/live/useLive'
-
-let nextId = 1
-
-export function aCourse(overrides: Partial<Course> = {}): Course {
-  const id = nextId++
-  return {
-    id,
-    name: `虚拟现实课程${id}`,
-    imageUrl: `https://cdn.example/course-${id}.png`,
-    isLock: 0,
-    type: 1,
-    price: 0,
-    shape: 2,
-    courseChapterNumber: 6,
-    studyNumber: 12,
-    ...overrides,
-  }
-}
-
-export function courses(count: number, overrides: Partial<Course> = {}): Course[] {
-  return Array.from({ length: count }, () => aCourse(overrides))
-}
-
-export function aBanner(overrides: Partial<HomeBanner> = {}): HomeBanner {
-  return { imageUrl: `/media/banner-${nextId++}.jpg`, baseUrl: '', ...overrides }
-}
-
-export function anArticle(overrides: Partial<NewsArticle> = {}): NewsArticle {
-  const id = nextId++
-  return {
-    id,
-    title: `行业资讯${id}`,
-    number: 30,
-    createTime: '2024-05-01',
-    createTimeStr: '2024-05-01',
-    ...overrides,
-  }
-}
-
-export function aCategory(name: string, courseList?: Course[]): CourseCategory {
-  return courseList === undefined ? { name } : { name, courseList }
-}
-
-export function anIntroduce(overrides: Partial<CourseIntroduce> = {}): CourseIntroduce {
-  return { title: `课程介绍${nextId++}`, content: '<p>第一段</p>\n<p>第二段</p>', ...overrides }
-}
 
 /** Lets the fake server's answers reach the screens. */
 export async function settle(): Promise<void> {

@@ -5,19 +5,8 @@ import { setToken } from '@/net/token'
 import { hideBusy } from '@/platform/feedback'
 import { useCourseAppDetails, type CourseAppDetails } from '@/pages/course-app-details/useCourseAppDetails'
 import { fakeRouter, settle } from './catalogueFixtures'
-import {
-  aChapter,
-  aComment,
-  aDetailCourse,
-  aUser,
-  aVideo,
-  busyTexts,
-  detailAcademy,
-  PATHS,
-  queryOf,
-  settleLayout,
-  toasts,
-} from './detailFixtures'
+import { busyTexts, detailAcademy, PATHS, queryOf, settleLayout, toasts } from './detailFixtures'
+import { aChapter, aComment, aDetailCourse, aUser, aVideo } from '../support/records'
 
 const layout = vi.hoisted(() => ({ window: 800 as number | undefined, head: 260 as number | undefined }))
 vi.mock('@/platform/layout', () => ({

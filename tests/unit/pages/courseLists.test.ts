@@ -5,17 +5,8 @@ import { PULL_DOWN_MS } from '@/components/course/courseList'
 import { useCourse } from '@/pages/course/useCourse'
 import { useLive } from '@/pages/live/useLive'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
-import {
-  aCourse,
-  courses,
-  fakeRouter,
-  listWithMenu,
-  ok,
-  page,
-  queryOf,
-  refused,
-  settle,
-} from './catalogueFixtures'
+import { fakeRouter, listWithMenu, ok, page, queryOf, refused, settle } from './catalogueFixtures'
+import { aCourse, courses } from '../support/records'
 
 const LIST = '/api/course/home/getCourseList'
 const LOOKUP = '/api/course/home/getCourseIntroduceIdByTitle'

@@ -1,87 +1,9 @@
 import { vi } from 'vitest'
-import type {
-  ChapterLive,
-  ChapterVideo,
-  Course,
-  CourseChapter,
-  CourseComment,
-  UserProfile,
-} from '@/api/records'
+import type { Course, CourseChapter, CourseComment, UserProfile } from '@/api/records'
 import { showBusy, showToast } from '@/platform/feedback'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
+import { aDetailCourse } from '../support/records'
 import { queryOf } from './catalogueFixtures'
-
-let nextId = 100
-
-export function aVideo(overrides: Partial<ChapterVideo> = {}): ChapterVideo {
-  const id = nextId++
-  return {
-    id,
-    handleId: id,
-    videoUrl: `/media/video/lesson-${id}.mp4`,
-    videoChapterName: `课时${id}`,
-    sort: 1,
-    timeLengthStr: '05:00',
-    isCharge: 0,
-    ...overrides,
-  }
-}
-
-export function aLive(overrides: Partial<ChapterLive> = {}): ChapterLive {
-  const id = nextId++
-  return {
-    handleId: id,
-    pullUrl: `/media/live/stream-${id}.m3u8`,
-    chapterLiveName: `直播${id}`,
-    sort: 1,
-    liveTimeLengthStr: '2026-06-01 19:30-21:00',
-    liveStatus: 0,
-    liveStatusStr: '未开始',
-    liveImageUrl: `/media/posters/${id}.svg`,
-    isCharge: 0,
-    ...overrides,
-  }
-}
-
-export function aChapter(lessons: ChapterVideo[], chapterName = '第1章 虚拟现实是什么'): CourseChapter {
-  return { chapterName, childSize: lessons.length, chapterVideos: lessons }
-}
-
-export function aLiveChapter(lessons: ChapterLive[], chapterName = '六月公开课'): CourseChapter {
-  return { chapterName, childSize: lessons.length, chapterLives: lessons }
-}
-
-export function aDetailCourse(overrides: Partial<Course> = {}): Course {
-  return {
-    id: 7,
-    name: 'VR技术入门',
-    imageUrl: '/media/covers/7.svg',
-    type: 1,
-    price: 0,
-    shape: 2,
-    courseChapterNumber: 9,
-    courseCommentNumber: 3,
-    details: '<p>从零认识虚拟现实</p>',
-    ...overrides,
-  }
-}
-
-export function aUser(overrides: Partial<UserProfile> = {}): UserProfile {
-  return { id: 5, phone: '13800138000', nickName: '岚羿学员', userType: 0, ...overrides }
-}
-
-export function aComment(overrides: Partial<CourseComment> = {}): CourseComment {
-  const id = nextId++
-  return {
-    id,
-    content: `评论${id}`,
-    pushTime: '2026-12-01 10:00',
-    likeNumber: 2,
-    likeClick: false,
-    user: { id: 9, nickName: '陈同学', avatarUrl: '/media/avatars/9.svg' },
-    ...overrides,
-  }
-}
 
 export const PATHS = {
   probe: '/api/course/user/getUserDataById',

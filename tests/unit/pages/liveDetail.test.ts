@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useLiveAppDetails, type LiveAppDetails } from '@/pages/live-app-details/useLiveAppDetails'
-import { aDetailCourse, aLive, aLiveChapter, aUser, detailAcademy, settleLayout } from './detailFixtures'
+import { detailAcademy, settleLayout } from './detailFixtures'
+import { aDetailCourse, aLive, aLiveChapter, aUser } from '../support/records'
 
 vi.mock('@/platform/layout', () => ({
   layoutId: (name: string) => name,

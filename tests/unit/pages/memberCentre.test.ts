@@ -9,16 +9,8 @@ import {
 import { useMyMsgManage } from '@/pages/my-msg-manage/useMyMsgManage'
 import { fakeServer } from '../support/fakeFetch'
 import { ok, page, queryOf, refused, settle } from './catalogueFixtures'
-import {
-  aMemberRecord,
-  aPackage,
-  DESCRIPTION,
-  heldServer,
-  MEMBER_RECORDS,
-  PACKAGES,
-  sentTo,
-  SWITCH,
-} from './personalFixtures'
+import { DESCRIPTION, heldServer, MEMBER_RECORDS, PACKAGES, sentTo, SWITCH } from './personalFixtures'
+import { aMemberRecord, aPackage } from '../support/records'
 
 /** The member centre's server: the switch, three packages, a description and a page of records. */
 function centreServer(overrides: Parameters<typeof fakeServer>[0] = {}) {

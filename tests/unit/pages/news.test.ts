@@ -4,7 +4,8 @@ import { useCourseIntroduce } from '@/pages/course-introduce/useCourseIntroduce'
 import { useInformation } from '@/pages/information/useInformation'
 import { useInformationDetails } from '@/pages/information-details/useInformationDetails'
 import { fakeServer } from '../support/fakeFetch'
-import { anArticle, anIntroduce, fakeRouter, ok, page, queryOf, refused, settle } from './catalogueFixtures'
+import { fakeRouter, ok, page, queryOf, refused, settle } from './catalogueFixtures'
+import { anArticle, anIntroduce } from '../support/records'
 
 const NEWS_LIST = '/api/course/information/list'
 const ARTICLE = '/api/course/information/details'
@@ -77,8 +78,8 @@ describe.each(recordScreens)('$name screen', ({ create, path, record }) => {
     screen.onLoad({ id: '9' })
     expect([screen.navBarTitle, screen.navBarLoading]).toEqual(['', true])
     await settle()
-    screen.onShow()
-    screen.onReady()
+    screen.onShow?.()
+    screen.onReady?.()
     await settle()
     expect(server.sent).toHaveLength(1)
     expect(screen.dataDetails).toEqual(record)

@@ -1,7 +1,5 @@
 import { vi } from 'vitest'
-import type { ListenRecord, MemberPackage, MemberRecord, PayOrder, PurchasedCourse } from '@/api/records'
 import type { SentRequest } from '../support/fakeFetch'
-import { aCourse } from './catalogueFixtures'
 
 export const LISTEN = '/api/user/course/getListenCourseList'
 export const LISTEN_DELETE = '/api/user/course/deleteListenCourseBySignId'
@@ -12,51 +10,6 @@ export const PACKAGES = '/api/course/user/getMemberPackage'
 export const DESCRIPTION = '/api/course/user/getMemberPackageDescription'
 export const SWITCH = '/api/course/user/getMemberPackageSwitchData'
 export const MEMBER_RECORDS = '/api/course/user/member/getUserMemberList'
-
-let nextId = 500
-
-export function aListenRecord(overrides: Partial<ListenRecord> = {}): ListenRecord {
-  return {
-    id: nextId++,
-    course: aCourse({ shape: 2 }),
-    chapterNumber: 6,
-    studyData: { chapter: { chapterName: '第一章' }, chapterVideo: { sort: 2 } },
-    ...overrides,
-  }
-}
-
-export function aPurchase(overrides: Partial<PurchasedCourse> = {}): PurchasedCourse {
-  return { course: aCourse({ shape: 2 }), chapterNumber: 4, ...overrides }
-}
-
-export function anOrder(overrides: Partial<PayOrder> = {}): PayOrder {
-  const id = nextId++
-  return {
-    id,
-    orderNumber: `LY2024${id}`,
-    orderDescription: '购买课程：VR技术入门',
-    orderMoney: 990,
-    status: 1,
-    createTime: '2024-05-01 10:00:00',
-    ...overrides,
-  }
-}
-
-export function aPackage(overrides: Partial<MemberPackage> = {}): MemberPackage {
-  return { id: nextId++, name: '月度会员', description: '30天会员', price: 1990, ...overrides }
-}
-
-export function aMemberRecord(overrides: Partial<MemberRecord> = {}): MemberRecord {
-  return {
-    memberPackage: aPackage(),
-    startTime: '2024-05-01 10:00:00',
-    endTime: '2024-05-31 10:00:00',
-    createTime: '2024-05-01 10:00:00',
-    payMoney: 1990,
-    status: 1,
-    ...overrides,
-  }
-}
 
 /** A success answer with the page inside `data`, the way the study and purchase lists answer. */
 export const dataPage = <T>(list: T[], total = list.length) => ({

@@ -5,11 +5,8 @@ import { listenEntry, useMyListenCourse } from '@/pages/my-listen-course/useMyLi
 import { orderInYuan, orderStatus, useMyOrder } from '@/pages/my-order/useMyOrder'
 import { payCourseRow, useMyPayCourse } from '@/pages/my-pay-course/useMyPayCourse'
 import { fakeServer } from '../support/fakeFetch'
-import { aCourse, fakeRouter, page, queryOf, refused, settle } from './catalogueFixtures'
+import { fakeRouter, page, queryOf, refused, settle } from './catalogueFixtures'
 import {
-  aListenRecord,
-  anOrder,
-  aPurchase,
   dataPage,
   heldServer,
   LISTEN,
@@ -19,6 +16,7 @@ import {
   PAY_COURSES,
   sentTo,
 } from './personalFixtures'
+import { aCourse, aListenRecord, aPurchase, anOrder } from '../support/records'
 
 const LIVE_ROUTE = '/pages/live-app-details/live-app-details?id='
 const COURSE_ROUTE = '/pages/course-app-details/course-app-details?id='

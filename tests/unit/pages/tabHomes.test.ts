@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { useCourseHome } from '@/pages/course-home/useCourseHome'
 import { useLiveHome } from '@/pages/live-home/useLiveHome'
 import { fakeServer } from '../support/fakeFetch'
-import { aCategory, aCourse, courses, fakeRouter, ok, refused, settle } from './catalogueFixtures'
+import { fakeRouter, ok, refused, settle } from './catalogueFixtures'
+import { aCategory, aCourse, courses } from '../support/records'
 
 const screens = [
   {

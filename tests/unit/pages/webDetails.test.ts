@@ -11,7 +11,8 @@ import { showToast } from '@/platform/feedback'
 import { paymentRoutes, PAY } from '../components/payment/paymentFixtures'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
 import { miniProgram } from '../support/fakeMiniProgram'
-import { aCourse, fakeRouter, ok } from './catalogueFixtures'
+import { fakeRouter, ok } from './catalogueFixtures'
+import { aCourse, aLive, aVideo } from '../support/records'
 
 vi.mock('@/platform/miniProgram', () => import('../support/fakeMiniProgram'))
 
@@ -29,32 +30,28 @@ const API = {
 
 const learner = { id: 31, nickName: '学员0000', phone: '13700137000', userType: 0 }
 
-function aLesson(overrides: Partial<ChapterVideo> = {}): ChapterVideo {
-  return {
+/** The course's lesson and the live class's lesson the web screens open. */
+const aLesson = (overrides: Partial<ChapterVideo> = {}): ChapterVideo =>
+  aVideo({
     id: 501,
     handleId: 'h-501',
     videoUrl: '/media/video/lesson-1.mp4',
     videoChapterName: '认识VR',
-    sort: 1,
     timeLengthStr: '6秒',
-    isCharge: 0,
     ...overrides,
-  }
-}
+  })
 
-function aLiveLesson(overrides: Partial<ChapterLive> = {}): ChapterLive {
-  return {
+const aLiveLesson = (overrides: Partial<ChapterLive> = {}): ChapterLive =>
+  aLive({
     handleId: 'l-1',
     pullUrl: '/media/live/stream.m3u8',
     chapterLiveName: '开班直播',
-    sort: 1,
     liveTimeLengthStr: '今晚8点',
     liveStatus: 1,
     liveStatusStr: '直播中',
-    isCharge: 0,
+    liveImageUrl: undefined,
     ...overrides,
-  }
-}
+  })
 
 const tree = (lessons: ChapterVideo[]): CourseChapter[] => [
   { chapterName: '第一章', childSize: lessons.length, chapterVideos: lessons },

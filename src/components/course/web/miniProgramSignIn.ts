@@ -7,12 +7,12 @@ import { isPhone, SMS_CODE_MESSAGE, smsCodeRule } from '@/common/formRules'
 import { createSmsCodeSender } from '@/components/account/smsCodeSender'
 import { miniProgramServices } from '@/platform/miniProgram'
 import { BUSY_TEXT } from '../../payment/paymentSequence'
+import { loginRoute } from '@/navigation/routes'
 
 export const SIGNED_IN_TEXT = '已登录，可继续操作'
 export const PHONE_INVALID_TEXT = '请正确输入手机号！'
 export const SMS_CODE_MISSING_TEXT = '请输入验证码'
 /** Where the app does not run as a mini-program, a logged-out learner goes to the login screen. */
-export const LOGIN_ROUTE = '/pages/app-plus/my-login/my-login?isFromMyRouter=no'
 export const LOGIN_REDIRECT_MS = 2000
 
 /** The app's one phone rule, the same as at login and registration. */
@@ -102,7 +102,7 @@ export function createMiniProgramSignIn(host: SignInHost) {
         loading('正在前往登录...')
         setTimeout(() => {
           closeLoading()
-          navigateTo(LOGIN_ROUTE)
+          navigateTo(loginRoute(false))
         }, LOGIN_REDIRECT_MS)
         return
       }

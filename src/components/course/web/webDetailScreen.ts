@@ -1,27 +1,30 @@
 import { reactive } from 'vue'
-import {
-  checkIsPayCourse,
-  clickSignUpCourse,
-  getCourseChapterList,
-  getCourseDetails,
-  getCourseSignUpStatus,
-} from '@/api/course'
+import { checkIsPayCourse, getCourseChapterList, getCourseDetails, getCourseSignUpStatus } from '@/api/course'
 import type { ChapterLive, ChapterVideo, Course, CourseChapter, Id, UserProfile } from '@/api/records'
 import { defaultImages } from '@/common/defaultImages'
 import { setIsIOS } from '@/common/device'
-import { msg, msgError, msgSuccess } from '@/common/feedback'
-import { accMul } from '@/common/format'
+import { fenToYuan } from '@/common/format'
 import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { createCommentsPanel } from '../../comments/commentsPanel'
 import {
   chapterList,
   cutChapterNames,
   lessonToKeep,
-  lockedLessonText,
+  makeLessonCurrent,
   type Lesson,
   type LessonKind,
 } from '../chapterTree'
 import type { ActionRules, ActionState } from '../actionBar'
+import {
+  FIRST_TAB_LABELS,
+  actionStateOf,
+  buyCourse,
+  inYuan,
+  playerSlot,
+  sayWhatOpens,
+  signUp,
+  tabLabels,
+} from '../detailModel'
 import { priceValue, type OverviewOptions } from '../overview'
 import type { ScreenHandlers, ScreenQuery } from '../../../screen/screenLifecycle'
 import { createMiniProgramSignIn, type SignInFields } from './miniProgramSignIn'
@@ -31,19 +34,6 @@ import {
   type PaymentRequestBody,
 } from '../../payment/paymentSequence'
 
-const hasPrice = (price: unknown): boolean => price !== undefined && price !== null && price !== ''
-
-const labels = (course: Course): [string, string, string] => [
-  '概述',
-  `目录（${course.courseChapterNumber ?? 0}）`,
-  `评论（${course.courseCommentNumber ?? 0}）`,
-]
-
-/** What the player in the header needs: reloading the source after the learner picked another lesson. */
-export interface PlayerHandle {
-  reload(): void
-}
-
 /**
  * The web course and live detail screens, made for running the app as a
  * mini-program: the learner is signed in on the spot through the platform and
@@ -52,8 +42,6 @@ export interface PlayerHandle {
  * each sign-in and each payment; everything else follows the record.
  */
 export function createWebDetailScreen(kind: LessonKind) {
-  let player: PlayerHandle | undefined
-
   const state = reactive({
     kind,
     courseId: '' as Id,
@@ -66,11 +54,12 @@ export function createWebDetailScreen(kind: LessonKind) {
     videoPoster: '',
     /** `handleId` of the current lesson */
     clickVideos: '' as Id,
+    currentLesson: undefined as Lesson | undefined,
     /** `isCharge` of the current recorded lesson: 0 plays */
     isTrySee: 0,
     /** `liveStatus` of the current live lesson: 1 is live now */
     living: 0,
-    tabItems: ['概述', '', ''] as [string, string, string],
+    tabItems: [...FIRST_TAB_LABELS],
     tabCurrent: 0,
     isIos: false,
     isLogin: 'NOT' as LoginState,
@@ -109,14 +98,7 @@ export function createWebDetailScreen(kind: LessonKind) {
     overviewOptions: { priceAtZero: kind === 'live' } as OverviewOptions,
     actionRules: { priceTests: kind === 'video' } as ActionRules,
     get actionState(): ActionState {
-      return {
-        type: state.dataDetails.type,
-        price: priceValue(state.dataDetails),
-        isLogin: state.isLogin,
-        userType: state.userData.userType,
-        isSignUp: state.isSignUp,
-        isPayCourse: state.isPayCourse,
-      }
+      return actionStateOf(state)
     },
     get phoneFocus(): boolean {
       return state.signIn.phoneFocus
@@ -153,7 +135,7 @@ export function createWebDetailScreen(kind: LessonKind) {
     setTabItemsString(): void {
       state.courseAboutBody.courseId = state.courseId
       void getCourseDetails({ ...state.courseAboutBody }).then(({ data: res }) => {
-        if (res.code === 200 && res.data) state.tabItems = labels(res.data)
+        if (res.code === 200 && res.data) state.tabItems = tabLabels(res.data)
       })
     },
 
@@ -165,9 +147,8 @@ export function createWebDetailScreen(kind: LessonKind) {
       void getCourseDetails({ ...state.courseAboutBody })
         .then(({ data: res }) => {
           if (res.code !== 200 || !res.data) return
-          const course = res.data
+          const course = inYuan(res.data)
           state.navBarTitle = course.name ?? ''
-          if (hasPrice(course.price)) course.price = accMul(course.price ?? 0, 0.01, 2)
           state.dataDetails = course
           state.videoPoster = course.imageUrl || defaultImages.defaultCourseImage
           state.getCourseChapterList()
@@ -187,7 +168,7 @@ export function createWebDetailScreen(kind: LessonKind) {
         if (kind === 'video') {
           for (const chapter of chapters)
             for (const lesson of chapter.chapterVideos ?? [])
-              if (priceValue(lesson) > 0) lesson.price = accMul(lesson.price ?? 0, 0.01, 2)
+              if (priceValue(lesson) > 0) lesson.price = fenToYuan(lesson.price ?? 0)
         }
         state.courseChapterList = chapters
         state.chaptersLoaded = true
@@ -212,19 +193,9 @@ export function createWebDetailScreen(kind: LessonKind) {
     },
 
     makeCurrent(lesson: Lesson): void {
-      if (kind === 'video') {
-        const video = lesson as ChapterVideo
-        state.isTrySee = video.isCharge
-        state.videoUrl = video.videoUrl ?? ''
-        state.videoTitle = video.videoChapterName ?? ''
-      } else {
-        const live = lesson as ChapterLive
-        state.living = live.liveStatus ?? 0
-        state.videoUrl = live.pullUrl ?? ''
-        state.videoTitle = live.chapterLiveName ?? ''
-        if (live.liveImageUrl) state.videoPoster = live.liveImageUrl
-      }
-      state.clickVideos = lesson.handleId
+      makeLessonCurrent(state, lesson, kind)
+      const picture = kind === 'live' ? (lesson as ChapterLive).liveImageUrl : undefined
+      if (picture) state.videoPoster = picture
     },
 
     onTabClickItem(event: { currentIndex: number }): void {
@@ -234,19 +205,7 @@ export function createWebDetailScreen(kind: LessonKind) {
     },
 
     clickLockedLesson(lesson: Lesson): void {
-      if (lesson.isCharge === 0) return
-      msg(
-        lockedLessonText(
-          {
-            isLogin: state.isLogin,
-            userType: state.userData.userType,
-            courseType: state.dataDetails.type,
-            coursePrice: priceValue(state.dataDetails),
-            sellsLessons: kind === 'video',
-          },
-          lesson,
-        ),
-      )
+      sayWhatOpens(state, lesson, kind === 'video')
     },
 
     clickChapterVideo(lesson: Lesson): void {
@@ -255,22 +214,11 @@ export function createWebDetailScreen(kind: LessonKind) {
       if (kind === 'live' && (lesson as ChapterLive).pullUrl === state.videoUrl) return
       const wasPlaying = state.header === 'player'
       state.makeCurrent(lesson)
-      if (wasPlaying && state.header === 'player' && state.videoUrl !== before) player?.reload()
+      if (wasPlaying && state.header === 'player' && state.videoUrl !== before) state.reloadPlayer()
     },
 
     clickSignUpCourse(): void {
-      if (state.isLogin === 'NOT') {
-        state.clickLogin()
-        return
-      }
-      void clickSignUpCourse({ cId: state.courseId }).then(({ data: res }) => {
-        if (res.code !== 200) {
-          msgError('请求频繁')
-          return
-        }
-        msgSuccess(res.msg ?? '')
-        state.getCourseSignUpStatus()
-      })
+      signUp(state)
     },
 
     /** "点击购买": the whole course. */
@@ -279,10 +227,7 @@ export function createWebDetailScreen(kind: LessonKind) {
         state.clickLogin()
         return undefined
       }
-      return state.payment.payCourse(
-        { courseId: state.courseId },
-        { title: state.dataDetails.name ?? '', amount: String(state.dataDetails.price ?? '') },
-      )
+      return buyCourse(state)
     },
 
     /** The buy glyph of a lesson sold on its own. */
@@ -324,9 +269,7 @@ export function createWebDetailScreen(kind: LessonKind) {
       state.comments.pushActionBtn()
     },
 
-    attachPlayer(handle: PlayerHandle | undefined): void {
-      player = handle
-    },
+    ...playerSlot(),
 
     onLoad(query: ScreenQuery): void {
       if (query.id) state.courseId = query.id
@@ -338,7 +281,6 @@ export function createWebDetailScreen(kind: LessonKind) {
     onReady(): void {
       state.getDataDetails(state.courseId)
     },
-    onPullDown(): void {},
   })
   return state satisfies ScreenHandlers
 }

@@ -3,7 +3,7 @@ import { deleteAccount, removeToken } from '@/api/user'
 import { relaunch } from '@/navigation/navigation'
 import { msg, msgSuccess, showConfirm } from '@/common/feedback'
 import { LEAVE_AFTER_MS, sendForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
+import { ROUTES } from '@/navigation/routes'
 
 /** What the screen says goes with the account, and what stays. */
 export const DELETED_ITEMS = [
@@ -51,18 +51,13 @@ export function useMyAccountDelete() {
         state.outcome = ''
         msgSuccess(typeof res.msg === 'string' && res.msg.trim() !== '' ? res.msg : '账号已注销')
         removeToken()
-        setTimeout(() => relaunch('/pages/my/my'), LEAVE_AFTER_MS)
+        setTimeout(() => relaunch(ROUTES.my), LEAVE_AFTER_MS)
         return
       }
       state.submitting = false
       state.outcome = notOffered ? NOT_OFFERED : refusal(res.msg)
       msg(state.outcome)
     },
-
-    onLoad(_query: ScreenQuery): void {},
-    onShow(): void {},
-    onReady(): void {},
-    onPullDown(): void {},
   })
   return state
 }

@@ -13,9 +13,6 @@ export function useMyAgreement() {
     onLoad(query: ScreenQuery): void {
       text.open(query.doc)
     },
-    onShow(): void {},
-    onReady(): void {},
-    onPullDown(): void {},
   })
   return state
 }

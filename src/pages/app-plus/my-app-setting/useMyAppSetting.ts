@@ -3,10 +3,7 @@ import { loginOut, removeToken } from '@/api/user'
 import { navigateTo, relaunch } from '@/navigation/navigation'
 import { msg, msgSuccess } from '@/common/feedback'
 import { LEAVE_AFTER_MS, sendForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
-
-const AGREEMENT_ROUTE = '/pages/app-plus/my-agreement/my-agreement'
-const ACCOUNT_DELETE_ROUTE = '/pages/app-plus/my-account-delete/my-account-delete'
+import { ROUTES, agreementRoute } from '@/navigation/routes'
 
 /** Settings: the two agreements to read again, the account deletion and the logout. */
 export function useMyAppSetting() {
@@ -19,7 +16,7 @@ export function useMyAppSetting() {
       if (res.code === 200) {
         msgSuccess('已退出')
         removeToken()
-        setTimeout(() => relaunch('/pages/my/my'), LEAVE_AFTER_MS)
+        setTimeout(() => relaunch(ROUTES.my), LEAVE_AFTER_MS)
         return
       }
       state.submitting = false
@@ -27,16 +24,11 @@ export function useMyAppSetting() {
     },
 
     openAgreement(doc: 'user' | 'privacy'): void {
-      navigateTo(`${AGREEMENT_ROUTE}?doc=${doc}`)
+      navigateTo(agreementRoute(doc))
     },
     openAccountDelete(): void {
-      navigateTo(ACCOUNT_DELETE_ROUTE)
+      navigateTo(ROUTES.accountDelete)
     },
-
-    onLoad(_query: ScreenQuery): void {},
-    onShow(): void {},
-    onReady(): void {},
-    onPullDown(): void {},
   })
   return state
 }

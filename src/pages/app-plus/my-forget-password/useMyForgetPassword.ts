@@ -4,12 +4,10 @@ import { navigateBack, navigateTo } from '@/navigation/navigation'
 import { submitPasswordForm } from '@/components/account/accountForm'
 import { createSmsCodeSender } from '@/components/account/smsCodeSender'
 import { phoneRule, smsCodeRule } from '@/common/formRules'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
+import { registerRoute } from '@/navigation/routes'
 
 const FIELDS = ['phone', 'smsCode', 'password', 'checkPassword'] as const
 type Field = (typeof FIELDS)[number]
-
-export const REGISTER_ROUTE = '/pages/app-plus/my-register/my-register'
 
 /**
  * Password reset: a new password for the account of a phone number, proved by the
@@ -55,13 +53,8 @@ export function useMyForgetPassword() {
       navigateBack()
     },
     goRegister(): void {
-      navigateTo(REGISTER_ROUTE)
+      navigateTo(registerRoute())
     },
-
-    onLoad(_query: ScreenQuery): void {},
-    onShow(): void {},
-    onReady(): void {},
-    onPullDown(): void {},
   })
   return state
 }

@@ -6,6 +6,7 @@ import { phoneRule, smsCodeRule } from '@/common/formRules'
 import { LEAVE_AFTER_MS, firstEmpty, focusOnly, sendForm } from '@/components/account/accountForm'
 import { createSmsCodeSender } from '@/components/account/smsCodeSender'
 import type { ScreenQuery } from '@/screen/screenLifecycle'
+import { ROUTES, forgetPasswordRoute, registerRoute } from '@/navigation/routes'
 
 const FIELDS = ['phone', 'password'] as const
 type Field = (typeof FIELDS)[number]
@@ -15,10 +16,6 @@ const LOGIN_FAILED = '登录失败，请重试'
 /** The server's lock message offers a way past the lock: the password with a code sent to the phone. */
 const offersCode = (res: { code: number; msg?: string }) =>
   res.code === 429 && (res.msg ?? '').includes('验证码')
-
-export const MY_ROUTE = '/pages/my/my'
-export const REGISTER_ROUTE = '/pages/app-plus/my-register/my-register'
-export const FORGET_ROUTE = '/pages/app-plus/my-forget-password/my-forget-password'
 
 /**
  * The login screen: phone and password, the token stored on success, and back
@@ -79,22 +76,19 @@ export function useMyLogin() {
       if (field === 'phone' || field === 'smsCode') state.errors[field] = ''
     },
     goRegister(): void {
-      navigateTo(`${REGISTER_ROUTE}?isFromMyRouter=${encodeURIComponent(state.isFromMyRouter)}`)
+      navigateTo(registerRoute(state.isFromMyRouter))
     },
     goForgetPassword(): void {
-      navigateTo(`${FORGET_ROUTE}?isFromMyRouter=${encodeURIComponent(state.isFromMyRouter)}`)
+      navigateTo(forgetPasswordRoute(state.isFromMyRouter))
     },
 
     onLoad(query: ScreenQuery): void {
       if (query.isFromMyRouter) state.isFromMyRouter = query.isFromMyRouter
     },
-    onShow(): void {},
-    onReady(): void {},
-    onPullDown(): void {},
   })
 
   function leave(): void {
-    if (state.isFromMyRouter === 'yes') relaunch(MY_ROUTE)
+    if (state.isFromMyRouter === 'yes') relaunch(ROUTES.my)
     else navigateBack()
   }
 

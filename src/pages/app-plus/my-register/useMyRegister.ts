@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { registerCommon } from '@/api/user'
 import { navigateBack } from '@/navigation/navigation'
 import { submitPasswordForm } from '@/components/account/accountForm'
-import type { ScreenQuery } from '@/screen/screenLifecycle'
 
 const FIELDS = ['phone', 'nickName', 'password', 'checkPassword'] as const
 type Field = (typeof FIELDS)[number]
@@ -46,11 +45,6 @@ export function useMyRegister() {
     goLogin(): void {
       navigateBack()
     },
-
-    onLoad(_query: ScreenQuery): void {},
-    onShow(): void {},
-    onReady(): void {},
-    onPullDown(): void {},
   })
   return state
 }

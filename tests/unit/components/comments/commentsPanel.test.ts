@@ -6,7 +6,8 @@ import { createCommentsPanel } from '@/components/comments/commentsPanel'
 import { confirmDialog } from '@/platform/feedback'
 import { fakeServer } from '../../support/fakeFetch'
 import { settle } from '../../pages/catalogueFixtures'
-import { aComment, PATHS, pathOf, toasts } from '../../pages/detailFixtures'
+import { PATHS, pathOf, toasts } from '../../pages/detailFixtures'
+import { aComment } from '../../support/records'
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { courseCardView, type CardOptions } from '@/components/course/courseCard'
-import { aCourse } from '../../pages/catalogueFixtures'
+import { aCourse } from '../../support/records'
 
 const full: CardOptions = { variant: 'full', memberTag: true }
 const liveBlock: CardOptions = { variant: 'brief', memberTag: true }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createCourseSecondMenu, type MenuEvents } from '@/components/course/courseSecondMenu'
-import { aCategory, anIntroduce, ok, refused, settle } from '../../pages/catalogueFixtures'
+import { ok, refused, settle } from '../../pages/catalogueFixtures'
 import { fakeServer } from '../../support/fakeFetch'
+import { aCategory, anIntroduce } from '../../support/records'
 
 const CATEGORIES = '/api/course/home/wherelist'
 const INTRODUCTIONS = '/api/course/home/getCourseIntroduceList'

@@ -9,7 +9,7 @@ import {
   type LockContext,
 } from '@/components/course/chapterTree'
 import { overviewLines } from '@/components/course/overview'
-import { aChapter, aLive, aLiveChapter, aVideo } from '../../pages/detailFixtures'
+import { aChapter, aLive, aLiveChapter, aVideo } from '../../support/records'
 
 const state = (overrides: Partial<ActionState>): ActionState => ({
   type: 1,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { categoryBlocks } from '@/components/course/categoryHome'
 import { displayRows, groupInRows, pairsByPosition } from '@/components/course/rowsOfTwo'
-import { aCategory, courses } from '../../pages/catalogueFixtures'
+import { aCategory, courses } from '../../support/records'
 
 /** Rows as the number of cards in each and whether it ends with an empty cell. */
 function shape(rows: unknown[][]): string[] {
