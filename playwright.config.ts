@@ -20,6 +20,9 @@ export default defineConfig({
       args: ['--disable-features=OverscrollHistoryNavigation', '--overscroll-history-navigation=0'],
     },
     locale: 'zh-CN',
+    // The web build's service worker would answer the app's files itself, out of the specs'
+    // routes; the spec of the build offline lets it in.
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import cssInjectedByJs from 'vite-plugin-css-injected-by-js'
 import { versionDefines } from './scripts/appVersion.mjs'
+import { VitePWA } from 'vite-plugin-pwa'
 import { compileHints } from './vite/compileHints.ts'
 import { contentSecurityPolicyMeta } from './vite/contentSecurityPolicy.ts'
 import { headStart } from './vite/headStart.ts'
@@ -83,6 +84,24 @@ export default defineConfig({
     }),
     compileHints(),
     headStart(),
+    // The web build's service worker: it keeps the app's own built files, so the installed app
+    // opens with no network, and any address of the app opens its page. It keeps nothing of the
+    // server's (answers, pictures, lesson media, signed or not); the app keeps what it needs of
+    // those itself. The app registers it (src/platform/serviceWorker.ts), never in the shells.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      registerType: 'autoUpdate',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,ico,ttf,woff2,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/common\//, /^\/media\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: versionDefines(),

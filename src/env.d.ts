@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_REPORT_URL?: string
   /** "demo" builds in the stand-in mini-program services; "none" (default) has none */
   readonly VITE_MINIPROGRAM?: 'none' | 'demo'
+  /** days a downloaded lesson of a course that is not free plays offline after the course was last checked (default 30) */
+  readonly VITE_OFFLINE_DAYS?: string
 }
 
 interface ImportMeta {

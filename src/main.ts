@@ -19,6 +19,7 @@ import { reportError, startFieldReports } from './platform/fieldReports'
 import { linkPageIconsOnceUp } from './app/pageLinks'
 import { afterPaint, nextTask } from './platform/idle'
 import { hideLaunchScreen } from './platform/launchScreen'
+import { registerServiceWorker } from './platform/serviceWorker'
 import { followScreenBar } from './platform/statusBar'
 import { useDemoPaymentNotice, useDemoSmsCodes } from './platform/miniProgram'
 import { demoNotify } from './api/payment'
@@ -81,3 +82,4 @@ start().catch((error: unknown) => {
   throw error
 })
 linkPageIconsOnceUp()
+registerServiceWorker()

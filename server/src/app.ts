@@ -233,10 +233,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       root: staticDir,
       prefix: '/',
       setHeaders: (reply, path) => {
-        // Built assets carry a content hash; the page itself must always be asked for again.
+        // Built assets carry a content hash; the page itself and the service worker (whose
+        // name stays while its list of files changes) must always be asked for again.
         reply.header(
           'cache-control',
-          path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+          /(?:index\.html|sw\.js)$/.test(path) ? 'no-cache' : 'public, max-age=31536000, immutable',
         )
       },
     })

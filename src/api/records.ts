@@ -6,6 +6,10 @@
  */
 /** The answer of an endpoint operation and its parameters, as the request layer carries them. */
 export type { Params, Response } from '@/net/request'
+/** Whether a call got no answer at all (offline, refused, timed out). */
+export { isTransportError } from '@/net/request'
+/** Gives up the page's head-start answers not yet taken (the network is known to be down). */
+export { dropEarlyAnswers } from '@/net/earlyAnswers'
 
 export type Id = number | string
 

@@ -6,7 +6,7 @@ import type { ResponseEnvelope, UserProfile } from './records'
 
 // The session is the token the login endpoints answer with: the screens that sign in and out
 // keep and drop it here, and the request layer sends it.
-export { removeToken, setToken } from '@/net/token'
+export { getToken, removeToken, setToken } from '@/net/token'
 
 /** `smsCode`, the code sent to the phone, signs in with the password past the phone's lock. */
 export const appLogin = (params: { phone: string; password: string; smsCode?: string }) =>

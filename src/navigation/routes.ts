@@ -13,6 +13,7 @@ export const ROUTES = {
   infoUpdate: '/pages/my-info-update/my-info-update',
   listenCourse: '/pages/my-listen-course/my-listen-course',
   payCourse: '/pages/my-pay-course/my-pay-course',
+  download: '/pages/my-download/my-download',
   order: '/pages/my-order/my-order',
   msgManage: '/pages/my-msg-manage/my-msg-manage',
   memberCentre: '/pages/my-member-centre/my-member-centre',

@@ -48,6 +48,7 @@ export const screens: readonly ScreenEntry[] = [
     pullDown: false,
     blueBar: false,
   },
+  { route: 'pages/my-download/my-download', title: '离线课程', pullDown: false, blueBar: false },
 ]
 
 export interface TabEntry {

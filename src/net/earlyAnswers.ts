@@ -65,3 +65,11 @@ export function takeEarlyAnswer(address: string, init: RequestInit): EarlyAnswer
   early.abort()
   return undefined
 }
+
+/** Gives up every answer of the head start not yet taken (the network is known to be down). */
+export function dropEarlyAnswers(): void {
+  const answers = store()
+  if (!answers) return
+  for (const early of answers.values()) early.abort()
+  answers.clear()
+}

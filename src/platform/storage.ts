@@ -66,3 +66,25 @@ export function clearAll(keep: readonly string[] = []): void {
     inBackground(async () => (await secureStorage()).clear())
   }
 }
+
+/** The plain (not secret) keys that start with `prefix`. */
+export function keysStartingWith(prefix: string): string[] {
+  const store = local()
+  if (!store) return []
+  const out: string[] = []
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i)
+    if (key?.startsWith(prefix)) out.push(key)
+  }
+  return out
+}
+
+/** Like `setItem`, but says whether the value was stored rather than failing when the storage is full. */
+export function trySetItem(key: string, value: string): boolean {
+  try {
+    setItem(key, value)
+    return true
+  } catch {
+    return false
+  }
+}

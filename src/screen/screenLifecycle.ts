@@ -1,13 +1,31 @@
-import { onIonViewDidEnter, onIonViewWillEnter } from '@ionic/vue'
-import { onBeforeUnmount } from 'vue'
+import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
+import { inject, onBeforeUnmount, provide, reactive, type InjectionKey } from 'vue'
 import { useRoute, type LocationQuery } from 'vue-router'
+import { setViewScope } from '@/common/keptAnswers'
 import { afterPaint } from '@/platform/idle'
+import { onNetworkBack } from '@/platform/network'
 
 /**
  * What a screen says in place of a record it has none of (no id, refused, network down). It
  * lives with the screens' wiring, which the first load holds, so no screen fetches it apart.
  */
 export const NOTHING_TO_SHOW = '未找到相关内容'
+
+/** What the screen's frame shows: the bar over content that came from the device. */
+export interface KeptState {
+  /** some of what the screen shows is what it last had, not a fresh answer */
+  shown: boolean
+}
+
+const KEPT_STATE: InjectionKey<KeptState> = Symbol('kept state')
+
+/** The kept-content state of the screen whose frame asks; a frame outside any screen has none. */
+export function useKeptState(): KeptState | undefined {
+  return inject(KEPT_STATE, undefined)
+}
+
+/** How long after the network is back a screen showing kept answers asks again. */
+export const NETWORK_SETTLE_MS = 1000
 
 /** The latest a screen's ready waits for its first frame. */
 const READY_WITHIN_MS = 500
@@ -64,16 +82,38 @@ const READY_FIRST_VIEW_WITHIN_MS = 1500
  * does not hold up the first frame). Call it from the page's setup.
  */
 export function wireScreen(model: ScreenHandlers, options: WireOptions = {}): ScreenWiring {
-  model.onLoad?.(screenQuery(useRoute().query))
+  // Loads started while this screen is in view tell it when they showed kept answers.
+  const kept = reactive<KeptState>({ shown: false })
+  provide(KEPT_STATE, kept)
+  const scope = { keptShown: () => (kept.shown = true) }
+  let inView = false
+  let shownBefore = false
+  const show = () => {
+    inView = true
+    // A show loads again: the bar stays only if one of its loads shows a kept answer again.
+    // The first show keeps what the load on setup found.
+    if (shownBefore) kept.shown = false
+    shownBefore = true
+    setViewScope(scope)
+    model.onShow?.()
+  }
+  onIonViewWillLeave(() => {
+    inView = false
+  })
+
+  // A screen that asks for its record on load reports to itself too.
+  const routeQuery = screenQuery(useRoute().query)
+  setViewScope(scope)
+  model.onLoad?.(routeQuery)
   // The page is created only to be displayed, so its first coming into view is this show.
   let shownAtSetup = options.firstShowAtSetup === true
-  if (shownAtSetup) model.onShow?.()
+  if (shownAtSetup) show()
   onIonViewWillEnter(() => {
     if (shownAtSetup) {
       shownAtSetup = false
       return
     }
-    model.onShow?.()
+    show()
   })
   let entered = false
   let firstViewUp = options.readyAfterFirstView !== true
@@ -83,7 +123,10 @@ export function wireScreen(model: ScreenHandlers, options: WireOptions = {}): Sc
     if (ready || !entered || !firstViewUp) return
     ready = true
     clearTimeout(timer)
-    afterPaint(() => model.onReady?.(), READY_WITHIN_MS)
+    afterPaint(() => {
+      setViewScope(scope)
+      model.onReady?.()
+    }, READY_WITHIN_MS)
   }
   onBeforeUnmount(() => clearTimeout(timer))
   onIonViewDidEnter(() => {
@@ -95,6 +138,25 @@ export function wireScreen(model: ScreenHandlers, options: WireOptions = {}): Sc
         readyOnce()
       }, READY_FIRST_VIEW_WITHIN_MS)
     readyOnce()
+  })
+  // Back online, a screen showing what it last had loads again as on its first display.
+  // The word that the network is back comes as the connection comes up, a moment before it
+  // carries requests; asked at once, they would fail and show the kept answers again.
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const stopWatching = onNetworkBack(() => {
+    clearTimeout(backTimer)
+    backTimer = setTimeout(() => {
+      if (!kept.shown || !inView) return
+      kept.shown = false
+      setViewScope(scope)
+      model.onLoad?.(routeQuery)
+      show()
+      if (ready) model.onReady?.()
+    }, NETWORK_SETTLE_MS)
+  })
+  onBeforeUnmount(() => {
+    stopWatching()
+    clearTimeout(backTimer)
   })
   return {
     firstViewShown() {

@@ -77,7 +77,7 @@ test('the first open lesson plays, and a picked lesson plays in its place', asyn
   await expect(rows.first()).toHaveClass(/current/)
   await expect(screen(page).locator('.lesson-glyph').first()).toBeVisible()
   const second = rows.nth(1)
-  await second.locator('button').click()
+  await second.locator('button.lesson-body').click()
   await expect(second).toHaveClass(/current/)
   await expect(rows.first()).not.toHaveClass(/current/)
   await expect

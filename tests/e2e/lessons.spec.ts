@@ -24,7 +24,7 @@ test('a bought lesson plays from its signed address, and its address without the
   const rows = screen(page).locator('.lesson')
   await expect(rows.first()).toBeVisible()
   await expect(screen(page).locator('.lock-glyph')).toHaveCount(0)
-  await rows.nth(1).locator('button').click()
+  await rows.nth(1).locator('button.lesson-body').click()
   const video = screen(page).locator('.video-head video')
   await expect(video).toHaveAttribute('src', /^\/media\/lessons\/\d+\.mp4\?expires=\d+&signature=[\w-]+$/)
   await video.evaluate((element: HTMLVideoElement) => {

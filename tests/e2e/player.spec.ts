@@ -81,7 +81,7 @@ test('a lesson picked while the learner watches plays on by itself', async ({ pa
   const first = await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)
 
   await screen(page).locator('ion-segment-button', { hasText: '目录' }).click()
-  await screen(page).locator('.lesson').nth(1).locator('button').click()
+  await screen(page).locator('.lesson').nth(1).locator('button.lesson-body').click()
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).not.toBe(first)
   // Not signed up, so no autoplay: the new lesson plays because the old one was playing.
   await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5)

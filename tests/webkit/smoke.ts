@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { buildApp } from '../../scripts/serve.mjs'
-import { startDemoServer, type DemoServer } from '../e2e/fixtures'
+import { CONSENT, startDemoServer, type DemoServer } from '../e2e/fixtures'
 import { demoLearner } from '../e2e/support'
 import { findMiniBrowser, Session, startDriver, type ElementRef } from './webdriver'
 
@@ -209,8 +209,10 @@ async function main(): Promise<boolean> {
       },
     })
     await session.navigate(`${server.url}/pages/index/index`)
-    // Agreed once, as the learner does on first launch: the agreement dialog would take every tap.
-    await session.execute("localStorage.setItem('App-Consent', '1')")
+    // The learner has agreed to the agreements already (the first-launch sheet is not what this run looks at).
+    await session.execute(
+      `localStorage.setItem(${JSON.stringify(CONSENT.key)}, ${JSON.stringify(CONSENT.value)})`,
+    )
     const viewport = await fitViewport(session, PHONE)
     const run = new Run(session, server)
     console.log(`WebKitGTK at ${viewport.width}x${viewport.height}, demo server at ${server.url}`)
@@ -316,6 +318,38 @@ async function main(): Promise<boolean> {
         await run.shot('webkit-ipad-playing')
       })
     }
+
+    // Last, as it stops the demo server: WebDriver has no switch for the network, and a server
+    // that is gone leaves the app as offline as it can be here (the browser still says online).
+    await fitViewport(session, PHONE)
+    await run.check('a downloaded lesson plays from the device with the server gone', async () => {
+      await run.open(`/pages/course-app-details/course-app-details?id=${courseId}`)
+      // The tab is Ionic's segment button, which WebDriver does not take as clickable.
+      const chapters = await run.find('ion-segment-button', '目录（')
+      await session!.execute('arguments[0].click()', chapters)
+      await run.find('.lesson')
+      await session!.execute('arguments[0].click()', await run.find('button.download'))
+      await run.until(
+        'the download',
+        `return document.querySelector('${FRONT} button.download')?.getAttribute('aria-label') === '已下载'`,
+        30_000,
+      )
+      await run.open('/pages/my/my')
+      await session!.execute('arguments[0].click()', await run.find('ion-item', '离线课程'))
+      await run.find('.lesson')
+      await server.stop()
+      await session!.execute('arguments[0].click()', await run.find('.lesson'))
+      await run.until(
+        'the lesson from the device',
+        `return document.querySelector('${FRONT} .video-player video')?.src.startsWith('blob:')`,
+      )
+      // WebKit starts no sound on its own: the learner's tap does.
+      await run.find('.video-player .player-centre[aria-label="播放"]')
+      await run.click('.video-player .player-centre')
+      const first = await run.advancing(0, 0.5, 15_000)
+      await run.advancing(first, 1, 10_000)
+      await run.shot('webkit-phone-offline-lesson')
+    })
 
     const passed = run.report()
     console.log(`WebKit smoke run took ${((Date.now() - started) / 1000).toFixed(0)} s`)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { deleteCommenById, getCourseCommentList, pushComment, pushLike, removePushLike } from '@/api/course'
+import { deleteCommenById, pushComment, pushLike, removePushLike } from '@/api/course'
+import { getCourseCommentList } from '@/common/keptApi'
 import type { CourseComment, Id } from '@/api/records'
 import { defaultImages } from '@/common/defaultImages'
 import { msgError, msgSuccess, showConfirm } from '@/common/feedback'

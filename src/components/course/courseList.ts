@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { getCourseIntroduceIdByTitle, getCourseListData } from '@/api/course'
+import { getCourseIntroduceIdByTitle } from '@/api/course'
+import { getCourseListData } from '@/common/keptApi'
 import { recordsIn, type Course, type Params } from '@/api/records'
 import { defaultImages } from '@/common/defaultImages'
 import { setIsIOS } from '@/common/device'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { getCourseCategoryDataList, getCourseIntroduceList } from '@/api/course'
+import { getCourseCategoryDataList, getCourseIntroduceList } from '@/common/keptApi'
 
 export type SortOrder = 'asc' | 'desc'
 

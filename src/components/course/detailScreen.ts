@@ -1,5 +1,11 @@
 import { reactive } from 'vue'
-import { checkIsPayCourse, getCourseChapterList, getCourseDetails, getCourseSignUpStatus } from '@/api/course'
+import {
+  checkIsPayCourse,
+  getCourseChapterList,
+  getCourseDetails,
+  getCourseSignUpStatus,
+} from '@/common/keptApi'
+import { KEPT_AT_HEADER } from '@/common/keptAnswers'
 import type { Course, CourseChapter, Id, UserProfile } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { defaultImages } from '@/common/defaultImages'
@@ -9,7 +15,15 @@ import { layoutId, measureHeight } from '@/platform/layout'
 import { createCommentsPanel, type CommentsPanel } from '../comments/commentsPanel'
 import { createPaymentSequence, type PaymentSequence } from '../payment/paymentSequence'
 import { NOTHING_TO_SHOW, type ScreenHandlers, type ScreenQuery } from '../../screen/screenLifecycle'
-import { chapterList, cutChapterNames, lessonToKeep, type Lesson, type LessonKind } from './chapterTree'
+import {
+  allLessons,
+  chapterList,
+  cutChapterNames,
+  isOpenLesson,
+  lessonToKeep,
+  type Lesson,
+  type LessonKind,
+} from './chapterTree'
 import type { ActionState } from './actionBar'
 import {
   FIRST_TAB_LABELS,
@@ -44,6 +58,8 @@ export interface DetailScreen extends ScreenHandlers {
   /** body of the course record and chapter tree requests; `userId` once a probe has succeeded */
   courseAboutBody: { courseId: Id; userId?: Id }
   dataDetails: Partial<Course>
+  /** the course record as last read by either request for it (the tab labels' comes first) */
+  courseInfo: Partial<Course>
   isLogin: LoginState
   userData: Partial<UserProfile>
   /** 1 not signed up, 2 signed up */
@@ -134,6 +150,7 @@ export function createDetailScreen<E extends object>(
     courseId: '',
     courseAboutBody: { courseId: '' },
     dataDetails: {},
+    courseInfo: {},
     isLogin: 'NOT',
     userData: { phone: '' },
     isSignUp: 1,
@@ -193,9 +210,10 @@ export function createDetailScreen<E extends object>(
           state.checkIsPayCourse()
           state.getCourseChapterList()
         },
-        // No answer at all: the follow-ups would fail the same way; lay the screen out anyway.
+        // No answer at all: the learner's state stays as it was; the chapter tree may still be
+        // one the device kept (and is laid out after it either way).
         () => {
-          setTimeout(() => state.setScrollHeight(), MEASURE_DELAY_MS)
+          state.getCourseChapterList()
         },
       )
     },
@@ -205,6 +223,7 @@ export function createDetailScreen<E extends object>(
       void getCourseDetails({ ...state.courseAboutBody }).then(({ data: res }) => {
         if (res.code !== 200 || !res.data) return
         state.tabItems = tabLabels(res.data)
+        state.courseInfo = { ...res.data }
         // The same record the overview reads once the screen is ready: its picture can show
         // now, and until that read the overview and the title show this one.
         rules.coursePoster(state, res.data)
@@ -220,6 +239,7 @@ export function createDetailScreen<E extends object>(
             state.emptyText = NOTHING_TO_SHOW
             return
           }
+          state.courseInfo = { ...res.data }
           showCourse(res.data)
         })
         // The title's spinner stops on any outcome; a refused record leaves the note instead.
@@ -251,9 +271,12 @@ export function createDetailScreen<E extends object>(
 
     getCourseChapterList(): void {
       void getCourseChapterList({ ...state.courseAboutBody })
-        .then(({ data: res }) => {
+        .then(({ data: res, header }) => {
           if (res.code !== 200) return
           const chapters = cutChapterNames(chapterList(res.data))
+          // A fresh tree is the server's word on what the learner may watch: downloads follow it.
+          if (rules.kind === 'video' && state.isLogin === 'LOGIN' && !header[KEPT_AT_HEADER])
+            checkDownloads(state.courseId, chapters)
           state.courseChapterList = chapters
           state.chaptersLoaded = true
           const lesson = lessonToKeep(chapters, rules.kind, state.clickVideos)
@@ -341,6 +364,15 @@ export function createDetailScreen<E extends object>(
   }
   const state = reactive(Object.assign(base, extra)) as DetailScreen & E
   return state
+}
+
+function checkDownloads(courseId: Id, chapters: CourseChapter[]): void {
+  const open = allLessons(chapters, 'video')
+    .filter(isOpenLesson)
+    .map((lesson) => lesson.handleId)
+  void import('@/common/lessonDownloads').then(({ checkCourseDownloads }) =>
+    checkCourseDownloads(courseId, open),
+  )
 }
 
 export const coursePicture = (course: Partial<Course>): string =>

@@ -1,19 +1,20 @@
 import { reactive } from 'vue'
 import { bannerImage, recordsIn, type Course, type HomeBanner, type NewsArticle } from '@/api/records'
+import { startCountVisitorData as reportVisit } from '@/api/home'
 import {
   getChoiceCourseList,
   getFreeCourseList,
   getFreeLiveList,
   getHomeInformationList,
   getSwipterDataList,
-  startCountVisitorData as reportVisit,
-} from '@/api/home'
+} from '@/common/keptApi'
 import { defaultImages } from '@/common/defaultImages'
 import { fenToYuan } from '@/common/format'
 import { navigateTo, relaunch } from '@/navigation/navigation'
 import { groupInRows } from '@/components/course/rowsOfTwo'
 import { afterConsent } from '@/platform/consent'
 import { whenIdle } from '@/platform/idle'
+import { isOnline } from '@/platform/network'
 import { ROUTES, articleRoute, courseDetailRoute, liveDetailRoute } from '@/navigation/routes'
 
 export interface Banner extends HomeBanner {
@@ -36,7 +37,10 @@ const VISIT_WITHIN_MS = 2000
 
 /** One visit report; the same function each time, so showings that wait for the agreement count once. */
 function sendVisit(): void {
-  whenIdle(() => void reportVisit().catch(() => undefined), VISIT_WITHIN_MS)
+  // With no network there is no visit to count (and no failure to report over the kept screen).
+  whenIdle(() => {
+    if (isOnline()) void reportVisit().catch(() => undefined)
+  }, VISIT_WITHIN_MS)
 }
 
 type HomeBlock = 'banners' | 'choice' | 'live' | 'free' | 'news'

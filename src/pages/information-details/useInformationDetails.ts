@@ -1,4 +1,4 @@
-import { getInformationDetailsById } from '@/api/news'
+import { getInformationDetailsById } from '@/common/keptApi'
 import type { NewsArticle } from '@/api/records'
 import { createRecordScreen } from '@/screen/recordScreen'
 

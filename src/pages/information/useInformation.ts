@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { getInformationList } from '@/api/news'
+import { getInformationList } from '@/common/keptApi'
 import type { NewsArticle } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { setIsIOS } from '@/common/device'

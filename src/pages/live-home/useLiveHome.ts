@@ -1,4 +1,4 @@
-import { getCourseLiveClassDataList } from '@/api/course'
+import { getCourseLiveClassDataList } from '@/common/keptApi'
 import type { Course } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { createCategoryHome } from '@/components/course/categoryHome'

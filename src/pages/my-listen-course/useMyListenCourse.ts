@@ -1,4 +1,5 @@
-import { deleteListenCourseBySignId, getListenCourseList } from '@/api/study'
+import { deleteListenCourseBySignId } from '@/api/study'
+import { getListenCourseList } from '@/common/keptApi'
 import type { Id, ListenRecord } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { cutText } from '@/common/format'

@@ -1,4 +1,5 @@
-import { deleteOrderById, getUserOrderList } from '@/api/study'
+import { deleteOrderById } from '@/api/study'
+import { getUserOrderList } from '@/common/keptApi'
 import type { PayOrder } from '@/api/records'
 import { fenToYuan } from '@/common/format'
 import { PAGE_SIZE } from '@/components/layout/pager'

@@ -1,4 +1,4 @@
-import { getUserPayCourseList } from '@/api/study'
+import { getUserPayCourseList } from '@/common/keptApi'
 import type { Id, PurchasedCourse } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { PAGE_SIZE } from '@/components/layout/pager'

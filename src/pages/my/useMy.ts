@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { getUserAboutData } from '@/api/user'
+import { getUserAboutData } from '@/common/keptApi'
 import type { UserProfile } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { defaultImages } from '@/common/defaultImages'
@@ -8,6 +8,7 @@ import { probeLogin, type LoginState } from '@/common/loginProbe'
 import { CONSENT_KEY } from '@/platform/consent'
 import { clearAll } from '@/platform/storage'
 import { ROUTES, loginRoute } from '@/navigation/routes'
+import { reportError } from '@/platform/fieldReports'
 
 /** How long "清理中..." stays before the storage is erased. */
 export const CLEAR_CACHE_MS = 2000
@@ -17,6 +18,7 @@ export const MY_ROUTES = {
   infoUpdate: ROUTES.infoUpdate,
   listenCourse: ROUTES.listenCourse,
   payCourse: ROUTES.payCourse,
+  download: ROUTES.download,
   order: ROUTES.order,
   msgManage: ROUTES.msgManage,
   memberCentre: ROUTES.memberCentre,
@@ -59,6 +61,10 @@ export function useMy() {
       loading('清理中...')
       setTimeout(() => {
         clearAll([CONSENT_KEY])
+        // The downloaded lessons go too, files and all.
+        void import('@/common/lessonDownloads')
+          .then(({ removeAllDownloads }) => removeAllDownloads())
+          .catch((error: unknown) => reportError('error', error, 'downloads'))
         msgSuccess('清除成功')
       }, CLEAR_CACHE_MS)
     },

@@ -13,7 +13,7 @@ import { build } from '../../server/support'
 
 const MODULES = { user, home, course, study, member, payment, news }
 /** Exported by the api modules without being requests. */
-const NOT_REQUESTS = new Set(['setToken', 'removeToken'])
+const NOT_REQUESTS = new Set(['getToken', 'setToken', 'removeToken'])
 
 const profile = { id: 7, nickName: '小岚', gender: 1 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { probeLogin } from '@/common/loginProbe'
 import { setToken, getToken } from '@/net/token'
 import { fakeServer } from '../support/fakeFetch'
@@ -23,5 +23,18 @@ describe('login probe', () => {
     fakeServer({ [path]: { body: { code: 200 } } })
     await expect(probeLogin()).resolves.toMatchObject({ isLogin: 'LOGIN' })
     await expect(probeLogin({ requireData: true })).resolves.toEqual({ isLogin: 'NOT' })
+  })
+
+  it('asks nothing of a visitor with no network, and keeps the learner’s answer for then', async () => {
+    const server = fakeServer({ [path]: { body: { code: 200, data: { id: 3, nickName: '小岚' } } } })
+    vi.stubGlobal('navigator', { onLine: false })
+    await expect(probeLogin()).resolves.toEqual({ isLogin: 'NOT' })
+    expect(server.sent).toHaveLength(0)
+    setToken('good')
+    vi.stubGlobal('navigator', { onLine: true })
+    await probeLogin()
+    vi.stubGlobal('navigator', { onLine: false })
+    await expect(probeLogin()).resolves.toEqual({ isLogin: 'LOGIN', user: { id: 3, nickName: '小岚' } })
+    expect(server.sent).toHaveLength(1)
   })
 })

@@ -198,11 +198,12 @@ describe('the system back button', () => {
 })
 
 describe('screen table', () => {
-  it('has 25 screens (the agreements and the account deletion last), the entry first, and the five tabs in order', () => {
-    expect(screens).toHaveLength(25)
-    expect(screens.slice(-2).map((screen) => screen.route)).toEqual([
+  it('has 26 screens (the agreements and the account deletion, then the downloads, last), the entry first, and the five tabs in order', () => {
+    expect(screens).toHaveLength(26)
+    expect(screens.slice(-3).map((screen) => screen.route)).toEqual([
       'pages/app-plus/my-agreement/my-agreement',
       'pages/app-plus/my-account-delete/my-account-delete',
+      'pages/my-download/my-download',
     ])
     expect(screens[0]?.route).toBe('pages/index/index')
     expect(tabBar.list.map((tab) => screenOf(tab.route)?.tab)).toEqual([1, 2, 3, 4, 5])

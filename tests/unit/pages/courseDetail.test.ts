@@ -400,3 +400,16 @@ describe('course detail: sign-up, buying and the login redirect', () => {
     expect(toasts()).toContainEqual(['非小程序端下单，无法处理支付', 'plain'])
   })
 })
+
+describe('a locked lesson tapped before the overview’s record is in', () => {
+  it('says what opens it from the record the tab labels read', async () => {
+    detailAcademy({ course: aDetailCourse({ type: 2 }), chapters: [aChapter([aVideo({ isCharge: 1 })])] })
+    const screen = useCourseAppDetails()
+    screen.onLoad({ id: '7' })
+    // the first show only: ready (and with it the overview's record) has not come yet
+    screen.onShow()
+    await settleLayout()
+    screen.clickLockedLesson(aVideo({ isCharge: 1 }))
+    expect(toasts()).toContainEqual(['登录并开通会员后可观看', 'plain'])
+  })
+})

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { giveConsent } from '@/platform/consent'
 import type { Course, HomeBanner, NewsArticle } from '@/api/records'
 import { useIndex } from '@/pages/index/useIndex'
@@ -92,6 +92,19 @@ describe('home screen', () => {
     await settle()
     expect(server.sent.filter((request) => pathOf(request) === VISIT)).toHaveLength(2)
     expect(server.sent.filter((request) => pathOf(request) === BANNERS)).toHaveLength(3)
+  })
+
+  it('counts no visit with no network, and shows the blocks it last had', async () => {
+    const server = homeServer({ choice: [aCourse({ id: 3 })] })
+    useIndex().onShow()
+    await settle()
+    vi.stubGlobal('navigator', { onLine: false })
+    const home = useIndex()
+    const before = server.sent.length
+    home.onShow()
+    await settle()
+    expect(server.sent.slice(before)).toEqual([])
+    expect(home.choiceCourseList.map((course) => course.id)).toEqual([3])
   })
 
   it.each([

@@ -2,17 +2,33 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const hooks = vi.hoisted(() => ({
   didEnter: [] as (() => void)[],
+  willEnter: [] as (() => void)[],
+  willLeave: [] as (() => void)[],
   unmount: [] as (() => void)[],
+  networkBack: [] as (() => void)[],
+  provided: undefined as { shown: boolean } | undefined,
+  scope: undefined as { keptShown(): void } | undefined,
   query: {} as Record<string, string | (string | null)[] | null>,
 }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ query: hooks.query }) }))
 vi.mock('@ionic/vue', () => ({
-  onIonViewWillEnter: () => undefined,
+  onIonViewWillEnter: (callback: () => void) => hooks.willEnter.push(callback),
+  onIonViewWillLeave: (callback: () => void) => hooks.willLeave.push(callback),
   onIonViewDidEnter: (callback: () => void) => hooks.didEnter.push(callback),
 }))
 vi.mock('vue', async (original) => ({
   ...(await original<typeof import('vue')>()),
   onBeforeUnmount: (callback: () => void) => hooks.unmount.push(callback),
+  provide: (_key: unknown, value: { shown: boolean }) => (hooks.provided = value),
+}))
+vi.mock('@/platform/network', () => ({
+  onNetworkBack: (listener: () => void) => {
+    hooks.networkBack.push(listener)
+    return () => hooks.networkBack.splice(hooks.networkBack.indexOf(listener), 1)
+  },
+}))
+vi.mock('@/common/keptAnswers', () => ({
+  setViewScope: (scope: { keptShown(): void }) => (hooks.scope = scope),
 }))
 
 const { wireScreen } = await import('@/screen/screenLifecycle')
@@ -22,8 +38,8 @@ describe('a screen’s ready step', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     frames = []
-    hooks.didEnter.length = 0
-    hooks.unmount.length = 0
+    for (const list of [hooks.didEnter, hooks.willEnter, hooks.willLeave, hooks.unmount, hooks.networkBack])
+      list.length = 0
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
   })
   afterEach(() => {
@@ -89,6 +105,62 @@ describe('a screen’s ready step', () => {
     vi.advanceTimersByTime(5000)
     drawFrame()
     expect(screen.onReady).not.toHaveBeenCalled()
+  })
+})
+
+describe('a screen showing what it last had', () => {
+  const model = () => ({ onLoad: vi.fn(), onShow: vi.fn(), onReady: vi.fn(), onPullDown: vi.fn() })
+  const networkBack = () => {
+    ;[...hooks.networkBack].forEach((listener) => listener())
+    vi.advanceTimersByTime(1000)
+  }
+  afterEach(() => vi.useRealTimers())
+  beforeEach(() => {
+    vi.useFakeTimers()
+    for (const list of [hooks.didEnter, hooks.willEnter, hooks.willLeave, hooks.unmount, hooks.networkBack])
+      list.length = 0
+  })
+
+  it('shows the bar, and loads again as on its first display when the network is back', () => {
+    const screen = model()
+    wireScreen(screen, { firstShowAtSetup: true })
+    expect(hooks.provided?.shown).toBe(false)
+    hooks.scope?.keptShown()
+    expect(hooks.provided?.shown).toBe(true)
+    networkBack()
+    expect(screen.onLoad).toHaveBeenCalledTimes(2)
+    expect(screen.onShow).toHaveBeenCalledTimes(2)
+    // the new loads decide again whether the bar stays
+    expect(hooks.provided?.shown).toBe(false)
+  })
+
+  it('keeps the bar for a record asked for on load, through the first show', () => {
+    const screen = { ...model(), onLoad: vi.fn(() => hooks.scope?.keptShown()) }
+    wireScreen(screen)
+    hooks.willEnter.forEach((callback) => callback())
+    expect(hooks.provided?.shown).toBe(true)
+    // a later show asks again
+    hooks.willEnter.forEach((callback) => callback())
+    expect(hooks.provided?.shown).toBe(false)
+  })
+
+  it.each([
+    ['fresh answers only', false, true],
+    ['kept answers, but another screen is in view', true, false],
+  ])('does not load again with %s', (_name, kept, inView) => {
+    const screen = model()
+    wireScreen(screen, { firstShowAtSetup: true })
+    if (kept) hooks.scope?.keptShown()
+    if (!inView) hooks.willLeave.forEach((callback) => callback())
+    networkBack()
+    expect(screen.onShow).toHaveBeenCalledOnce()
+  })
+
+  it('stops listening when the screen goes', () => {
+    wireScreen(model())
+    expect(hooks.networkBack).toHaveLength(1)
+    hooks.unmount.forEach((callback) => callback())
+    expect(hooks.networkBack).toHaveLength(0)
   })
 })
 
