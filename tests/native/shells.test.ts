@@ -54,8 +54,7 @@ function plist(text: string, key: string): string | undefined {
 
 beforeAll(() => {
   execFileSync(process.execPath, ['scripts/build-native.mjs'], {
-    // A release build: under Vitest NODE_ENV is "test", which would build Vue's development code.
-    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: BASE, CAP_SERVER_URL: '' },
+    env: { ...process.env, VITE_API_BASE_URL: BASE, CAP_SERVER_URL: '' },
     stdio: 'pipe',
   })
 }, 120_000)
