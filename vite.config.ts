@@ -1,10 +1,11 @@
-import { readFileSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import cssInjectedByJs from 'vite-plugin-css-injected-by-js'
+import { versionDefines } from './scripts/appVersion.mjs'
 import { VitePWA } from 'vite-plugin-pwa'
 import { compileHints } from './vite/compileHints.ts'
 import { contentSecurityPolicyMeta } from './vite/contentSecurityPolicy.ts'
@@ -66,14 +67,7 @@ function precompressAssets(): Plugin {
   }
 }
 
-/** The version the app reports, from package.json unless the build names one. */
-const appVersion =
-  process.env.VITE_APP_VERSION ||
-  (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
-    .version
-
 export default defineConfig({
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   plugins: [
     contentSecurityPolicyMeta(),
     ionicComponentsSideEffectFree(),
@@ -110,6 +104,7 @@ export default defineConfig({
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: versionDefines(),
   build: {
     target: 'es2022',
     cssCodeSplit: true,

@@ -6,6 +6,7 @@
 //   CAP_SERVER_URL=http://10.0.2.2:8080 npm run build:native   (debug: app and API from a demo server)
 //   npm run build:native -- android                             (one platform only)
 import { execSync } from 'node:child_process'
+import { readVersion, writeIosVersion } from './appVersion.mjs'
 
 const base = process.env.VITE_API_BASE_URL ?? ''
 const devServer = process.env.CAP_SERVER_URL ?? ''
@@ -25,6 +26,15 @@ if (!devServer) {
   if (!/^https:\/\/[^/]+/.test(base)) fail(`VITE_API_BASE_URL must be an https address, not "${base}"`)
 }
 
+let current
+try {
+  current = readVersion()
+} catch (error) {
+  fail(error.message)
+}
+
 const run = (command) => execSync(command, { stdio: 'inherit', env: process.env })
 run('npx vite build --outDir dist-native --emptyOutDir --logLevel warn')
+// Android reads package.json's version itself; the iOS project carries its own copy.
+if (platform !== 'android') writeIosVersion(undefined, current)
 run(`npx cap sync ${platform}`.trim())

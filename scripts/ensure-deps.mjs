@@ -2,7 +2,7 @@
 // are missing or older than the lockfile and, for the tests, makes sure a
 // system Chromium and WebKitGTK with its WebDriver are there.
 import { existsSync, statSync } from 'node:fs'
-import { execSync, spawn } from 'node:child_process'
+import { execSync, spawn, spawnSync } from 'node:child_process'
 import { findChromium } from './chromium.mjs'
 
 const wantBrowser = process.argv.includes('--browser')
@@ -42,6 +42,34 @@ function runNpm(args) {
 }
 
 if (packagesStale()) await runNpm(['ci', '--no-audit', '--no-fund'])
+
+/**
+ * better-sqlite3 is compiled for one Node version. A clone installed under another Node
+ * (or compiled against another Node's headers) fails only when the demo server opens its
+ * database, so try it here, in a Node of its own, before anything starts.
+ */
+function sqliteLoads() {
+  const probe = "new (require('better-sqlite3'))(':memory:').close()"
+  const result = spawnSync(process.execPath, ['-e', probe], { encoding: 'utf8' })
+  return result.status === 0
+    ? ''
+    : (result.stderr.match(/NODE_MODULE_VERSION[^\n]*\n[^\n]*/)?.[0] ?? result.stderr)
+}
+
+if (sqliteLoads()) await runNpm(['rebuild', 'better-sqlite3'])
+const sqliteError = sqliteLoads()
+if (sqliteError) {
+  console.error(
+    [
+      `better-sqlite3 does not load under Node ${process.version}:`,
+      sqliteError.trim(),
+      'It is compiled for one Node version. Where no prebuilt binary can be downloaded, npm compiles it',
+      "against the headers in npm's nodedir setting, which must be those of this same Node",
+      `(npm config get nodedir: include/node/node_version.h of ${process.version}); then run npm rebuild better-sqlite3.`,
+    ].join('\n'),
+  )
+  process.exit(1)
+}
 
 /** Installs Debian packages as root or through sudo without a password; false where neither works. */
 function aptInstall(packages) {

@@ -24,7 +24,10 @@ const PHONE = {
   bypassCSP: true,
 }
 
-/** Lighthouse's mobile preset on every target, `rounds` times, one target after the other. */
+/**
+ * Lighthouse's mobile preset on every target, `rounds` times, one target after the other. Each
+ * run is a first launch: storage is cleared, so the app's agreement dialog is part of it.
+ */
 export async function lighthouseRounds(chromePath, targets, rounds) {
   const runs = new Map(targets.map((target) => [target.name, []]))
   const chrome = await chromeLauncher.launch({
@@ -77,8 +80,18 @@ const HOME_READY = () => {
 const REFERENCE_READY = () =>
   Boolean(document.querySelector('.ion-page:not(.ion-page-invisible):not(.ion-page-hidden) .ready'))
 
+/** The key and value under which the app keeps the learner's agreement (src/platform/consent.ts). */
+const CONSENT = { key: 'App-Consent', value: '1' }
+
+/**
+ * A phone's page at `cpuRate` × CPU. The learner has agreed before, as on every launch but the
+ * first: the peers ask for no agreement, and the taps must reach the screen.
+ */
 async function phonePage(browser, cpuRate) {
   const context = await browser.newContext(PHONE)
+  await context.addInitScript(({ key, value }) => {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
+  }, CONSENT)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })

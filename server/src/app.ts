@@ -88,8 +88,10 @@ export interface Timeouts {
   headersMs: number
   /** from a request's first byte until its whole body is in (a 5 MB picture on a slow line) */
   requestMs: number
-  /** a connection with nothing going either way, between requests or in the middle of one */
+  /** a connection with nothing going either way in the middle of a request or its answer (a client that stopped reading) */
   idleMs: number
+  /** a kept connection with no request after its last answer; Node closes it a second after this */
+  keepAliveMs: number
   /** how often the request and header time-outs are looked at */
   checkEveryMs: number
 }
@@ -98,6 +100,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   headersMs: 15_000,
   requestMs: 60_000,
   idleMs: 120_000,
+  keepAliveMs: 72_000,
   checkEveryMs: 5_000,
 }
 
@@ -159,6 +162,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     },
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     logger: options.logger ? loggerOptions : false,
     bodyLimit: 1024 * 1024,
     // Off unless the operator names the proxies: anyone can send X-Forwarded-For.

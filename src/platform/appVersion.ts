@@ -1,4 +1,12 @@
-/** The app's version as the build names it (package.json's, unless the build says otherwise). */
+/**
+ * The app's version and build number. package.json holds them; the build writes them in,
+ * and the phone shells take theirs from the same place, so what settings shows, what a
+ * report names and what the stores see agree.
+ */
 export function appVersion(): string {
-  return import.meta.env.VITE_APP_VERSION || '0.0.0'
+  return __APP_VERSION__
+}
+
+export function appBuildNumber(): number {
+  return __APP_BUILD_NUMBER__
 }

@@ -12,7 +12,14 @@
  * build folds away, so it never ships there.
  */
 
-import type { PaymentNotice, SmsCodeRequest } from './miniProgramDemo'
+/** Tells the demo server, as the payment platform would, that the prepay was paid; true once it took it. */
+export type PaymentNotice = (prepay: string) => Promise<boolean>
+
+/**
+ * Asks the demo server to send the phone a code: the code the demo server hands back,
+ * or its refusal; nothing when no answer came (the request layer has said so).
+ */
+export type SmsCodeRequest = (phone: string) => Promise<{ code?: string; msg?: string }>
 
 export interface PaymentRequest {
   provider: 'wxpay'

@@ -9,7 +9,14 @@
  * in by the bootstrap (`useDemoPaymentNotice`, `useDemoSmsCodes`).
  */
 import { actionSheetController } from '@ionic/core/components'
-import type { MiniProgramServices, PaymentRequest, PaymentResult, PaymentSummary } from './miniProgram'
+import type {
+  MiniProgramServices,
+  PaymentNotice,
+  PaymentRequest,
+  PaymentResult,
+  PaymentSummary,
+  SmsCodeRequest,
+} from './miniProgram'
 
 /** The demo messaging account of this device, kept as the platform would keep its own login. */
 const ACCOUNT_KEY = 'demo-mini-program-account'
@@ -75,9 +82,6 @@ async function choose(header: string, subHeader: string, confirm: string, cancel
   return role === 'confirm'
 }
 
-/** Tells the demo server, as the payment platform would, that the prepay was paid; true once it took it. */
-export type PaymentNotice = (prepay: string) => Promise<boolean>
-
 async function paymentResult(notice: Promise<boolean>): Promise<PaymentResult> {
   try {
     return (await notice) ? 'success' : 'fail'
@@ -90,12 +94,6 @@ async function paymentResult(notice: Promise<boolean>): Promise<PaymentResult> {
 export const maskPhone = (phone: string): string => `${phone.slice(0, 3)}****${phone.slice(7)}`
 
 export const SMS_SHEET_TITLE = '演示短信'
-
-/**
- * Asks the demo server to send the phone a code: the code the demo server hands back,
- * or its refusal; nothing when no answer came (the request layer has said so).
- */
-export type SmsCodeRequest = (phone: string) => Promise<{ code?: string; msg?: string }>
 
 const smsLine = (phone: string, code: string) => `验证码 ${code} 发往 ${maskPhone(phone)}`
 

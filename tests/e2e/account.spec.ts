@@ -1,3 +1,4 @@
+import { readVersion } from '../../scripts/appVersion.mjs'
 import { CONSENT, DEMO_SMS_CODE, expect, test, type Page } from './fixtures'
 import { demoLearner, loginAs, screen, storedToken } from './support'
 
@@ -289,11 +290,12 @@ test('the account-security rows show what is set, never the password', async ({ 
   }
 })
 
-test('logout shows the logged-out rows', async ({ page }) => {
+test('settings show the version; logout shows the logged-out rows', async ({ page }) => {
   await loginAs(page)
   await page.goto('/pages/my/my')
   await screen(page).getByText('应用设置').click()
   await expect(page).toHaveURL(/my-app-setting$/)
+  await expect(screen(page).getByText(`版本 ${readVersion().version}`, { exact: true })).toBeVisible()
   await shot(page, 'settings')
   await screen(page).getByText('退出登录').click()
   await expect(page.getByText('已退出')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { demoLearner, loginAs, screen } from './support'
+import { courseId, demoLearner, loginAs, screen } from './support'
 
 function block(page: Page, heading: string) {
   return screen(page).locator('section', { has: page.getByRole('heading', { name: heading, exact: true }) })
@@ -7,17 +7,6 @@ function block(page: Page, heading: string) {
 
 function tab(page: Page, label: string): Locator {
   return screen(page).locator('ion-segment-button', { hasText: label })
-}
-
-/** The demo server's id of a course, looked up by its name. */
-async function courseId(page: Page, name: string): Promise<string> {
-  for (let pageNum = 1; pageNum <= 5; pageNum++) {
-    const res = await page.request.get(`api/course/home/getCourseList?pageNum=${pageNum}&pageSize=10`)
-    const body = (await res.json()) as { rows?: { id: number; name: string }[] }
-    const found = body.rows?.find((course) => course.name === name)
-    if (found) return String(found.id)
-  }
-  throw new Error(`no course named ${name}`)
 }
 
 /** Plays the header's video and waits until its time moves on (a live stream starts where it is). */

@@ -1,18 +1,8 @@
 import { join } from 'node:path'
-import { expect, test, type Page } from './fixtures'
-import { loginAs, screen } from './support'
+import { expect, test } from './fixtures'
+import { courseId, loginAs, screen } from './support'
 
 const SHOTS = process.env.SHOTS_DIR
-
-async function courseId(page: Page, name: string): Promise<string> {
-  for (let pageNum = 1; pageNum <= 5; pageNum++) {
-    const res = await page.request.get(`api/course/home/getCourseList?pageNum=${pageNum}&pageSize=10`)
-    const body = (await res.json()) as { rows?: { id: number; name: string }[] }
-    const found = body.rows?.find((course) => course.name === name)
-    if (found) return String(found.id)
-  }
-  throw new Error(`no course named ${name}`)
-}
 
 test('a bought lesson plays from its signed address, and its address without the signature is refused', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { loginAs, screen } from './support'
+import { courseId, loginAs, screen } from './support'
 
 /** A finger held on the element past the long-press time, then lifted where it rests. */
 async function holdFinger(page: Page, target: Locator): Promise<void> {
@@ -12,17 +12,6 @@ async function holdFinger(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(1500)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-/** The demo server's id of a course, looked up by its name. */
-async function courseId(page: Page, name: string): Promise<string> {
-  for (let pageNum = 1; pageNum <= 5; pageNum++) {
-    const res = await page.request.get(`api/course/home/getCourseList?pageNum=${pageNum}&pageSize=10`)
-    const body = (await res.json()) as { rows?: { id: number; name: string }[] }
-    const found = body.rows?.find((course) => course.name === name)
-    if (found) return String(found.id)
-  }
-  throw new Error(`no course named ${name}`)
 }
 
 interface Case {

@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import { expect, test, type BrowserContext, type Locator, type Page } from './fixtures'
-import { demoMember, loginAs, screen } from './support'
+import { courseId, demoMember, loginAs, screen } from './support'
 
 // The web build's service worker is what lets the app open with no network: let it in here.
 test.use({ serviceWorkers: 'allow' })
@@ -12,16 +12,6 @@ const shot = (page: Page, name: string) =>
 const FREE_COURSE = 'VR技术入门'
 const BOUGHT_COURSE = 'VR硬件选型指南'
 const KEPT_BAR = '网络不可用，显示的是上次的内容'
-
-async function courseId(page: Page, name: string): Promise<string> {
-  for (let pageNum = 1; pageNum <= 5; pageNum++) {
-    const res = await page.request.get(`api/course/home/getCourseList?pageNum=${pageNum}&pageSize=10`)
-    const body = (await res.json()) as { rows?: { id: number; name: string }[] }
-    const found = body.rows?.find((course) => course.name === name)
-    if (found) return String(found.id)
-  }
-  throw new Error(`no course named ${name}`)
-}
 
 const detailPath = (id: string) => `/pages/course-app-details/course-app-details?id=${id}`
 

@@ -4,6 +4,17 @@ import type { APIRequestContext, Page } from '@playwright/test'
 export const demoLearner = { phone: '13800138000', password: 'learner123' }
 export const demoMember = { phone: '13900139000', password: 'member123' }
 
+/** The demo server's id of a course, looked up by its name. */
+export async function courseId(page: Page, name: string): Promise<string> {
+  for (let pageNum = 1; pageNum <= 5; pageNum++) {
+    const res = await page.request.get(`api/course/home/getCourseList?pageNum=${pageNum}&pageSize=10`)
+    const body = (await res.json()) as { rows?: { id: number; name: string }[] }
+    const found = body.rows?.find((course) => course.name === name)
+    if (found) return String(found.id)
+  }
+  throw new Error(`no course named ${name}`)
+}
+
 /** The screen in front: Ionic keeps the screens below in the page, hidden. */
 export function screen(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last()

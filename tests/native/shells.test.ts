@@ -151,13 +151,11 @@ describe('the Android shell', () => {
     expect(domains.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost'])
   })
 
-  it('asks for the camera, stays in portrait and builds for 64-bit ARM as version 1.0.0 (100)', () => {
+  it('asks for the camera, stays in portrait and builds for 64-bit ARM', () => {
     expect(manifest).toContain('android.permission.CAMERA')
     expect(manifest).toContain('android.hardware.camera.autofocus')
     expect(manifest).toContain('android:screenOrientation="portrait"')
     expect(gradle).toMatch(/abiFilters "arm64-v8a"\s*}/)
-    expect(gradle).toContain('versionCode 100')
-    expect(gradle).toContain('versionName "1.0.0"')
     expect(gradle).toMatch(/release \{\s*debuggable false/)
     expect(read(`${RES}/values/strings.xml`)).toContain('<string name="app_name">岚羿线上VR学院</string>')
   })
@@ -199,14 +197,52 @@ describe('the iOS shell', () => {
     expect(read('ios/App/App/AppDelegate.swift')).toMatch(/isExcludedFromBackup = true/)
   })
 
-  it('is a universal build at version 1.0.0 (100) with an opaque 1024 px icon', () => {
+  it('is a universal build with an opaque 1024 px icon', () => {
     const project = read('ios/App/App.xcodeproj/project.pbxproj')
     expect(project).toContain('TARGETED_DEVICE_FAMILY = "1,2";')
-    expect(project).toContain('MARKETING_VERSION = 1.0.0;')
-    expect(project).toContain('CURRENT_PROJECT_VERSION = 100;')
     const icon = png('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')
     expect(icon).toEqual({ width: 1024, height: 1024, alpha: false })
     expect(png('ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png').width).toBe(2732)
+  })
+})
+
+describe('the version', () => {
+  const source = JSON.parse(read('package.json')) as { version: string; buildNumber: number }
+
+  it('is written in package.json once: a version of whole numbers and a build number', () => {
+    expect(source.version).toMatch(/^\d+(\.\d+){0,2}$/)
+    expect(Number.isInteger(source.buildNumber) && source.buildNumber > 0).toBe(true)
+  })
+
+  it('is what the Android shell builds with: gradle reads it from package.json', () => {
+    const gradle = read('android/app/build.gradle')
+    const path = /JsonSlurper\(\)\.parse\(rootProject\.file\('([^']+)'\)\)/.exec(gradle)?.[1]
+    expect(path, 'build.gradle parses a file next to the Android project').toBeDefined()
+    expect(JSON.parse(read(join('android', path ?? '')))).toMatchObject(source)
+    expect(gradle).toMatch(/^\s*versionCode appPackage\.buildNumber as Integer$/m)
+    expect(gradle).toMatch(/^\s*versionName appPackage\.version$/m)
+  })
+
+  it('is what every iOS build configuration carries, and what Info.plist shows', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj')
+    const values = (name: string) =>
+      [...project.matchAll(new RegExp(`${name} = ([^;]+);`, 'g'))].map((m) => m[1])
+    expect(values('MARKETING_VERSION')).toEqual(['Debug', 'Release'].map(() => source.version))
+    expect(values('CURRENT_PROJECT_VERSION')).toEqual(
+      ['Debug', 'Release'].map(() => String(source.buildNumber)),
+    )
+    const info = read('ios/App/App/Info.plist')
+    expect(plist(info, 'CFBundleShortVersionString')).toBe('$(MARKETING_VERSION)')
+    expect(plist(info, 'CFBundleVersion')).toBe('$(CURRENT_PROJECT_VERSION)')
+  })
+
+  it('is what the app built into the shells carries, with settings showing it', () => {
+    const code = readdirSync('dist-native/assets')
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => read(join('dist-native/assets', f)))
+    expect(code.filter((text) => text.includes('版本 '))).toHaveLength(1)
+    const quoted = ['"', "'", '`'].map((q) => `${q}${source.version}${q}`)
+    expect(code.some((text) => quoted.some((version) => text.includes(version)))).toBe(true)
   })
 })
 
