@@ -21,7 +21,7 @@ import {
   userByPhone,
   type UserRow,
 } from '../users'
-import { Envelope, NoParams, Password, Phone, SmsCode } from '../schemas'
+import { Answer, Envelope, NoParams, Password, Phone, SmsCode } from '../schemas'
 import { maskPhone, SMS_CODE_STALE, SMS_CODE_WRONG } from '../smsCodes'
 
 /** What `getUserDataById` shows in place of a password that is set; the hash never leaves the server. */
@@ -65,33 +65,19 @@ const Profile = Type.Object({
 })
 
 /** Response schemas keep anything but these fields out of the user answers. */
-const ProfileAnswer = Type.Object({
-  code: Type.Integer(),
-  msg: Type.Optional(Type.String()),
-  data: Type.Optional(Profile),
-})
-const TokenAnswer = Type.Object({
-  code: Type.Integer(),
-  msg: Type.Optional(Type.String()),
-  data: Type.Optional(Type.Object({ token: Type.String() })),
-})
+const ProfileAnswer = Answer(Profile)
+const TokenAnswer = Answer(Type.Object({ token: Type.String() }))
 const MiniProgramAnswer = Type.Object({
-  code: Type.Integer(),
-  msg: Type.Optional(Type.String()),
+  ...Envelope.properties,
   token: Type.Optional(Type.String()),
   openId: Type.Optional(Type.String()),
 })
 const SmsAnswer = Type.Object({
-  code: Type.Integer(),
-  msg: Type.Optional(Type.String()),
+  ...Envelope.properties,
   /** the demo app's demo sheet shows it; only with the demo setting */
   demoCode: Type.Optional(Type.String()),
 })
-const AboutAnswer = Type.Object({
-  code: Type.Integer(),
-  msg: Type.Optional(Type.String()),
-  data: Type.Optional(Type.Object({ listenCourseSize: Type.Integer(), payCourseSize: Type.Integer() })),
-})
+const AboutAnswer = Answer(Type.Object({ listenCourseSize: Type.Integer(), payCourseSize: Type.Integer() }))
 
 function profile(db: Db, user: UserRow) {
   return {
