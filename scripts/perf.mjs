@@ -225,7 +225,8 @@ if (memory.app) {
     )
 }
 
-const report = `${lines.join('\n')}\n\n${misses.length ? `Budgets missed:\n${misses.map((m) => `- ${m}`).join('\n')}` : 'All budgets met.'}\n`
+const measured = ONLY.size === 4 ? '' : ` (measured: ${[...ONLY].join(', ')} only)`
+const report = `${lines.join('\n')}\n\n${misses.length ? `Budgets missed${measured}:\n${misses.map((m) => `- ${m}`).join('\n')}` : `All budgets met${measured}.`}\n`
 console.log(`\n${report}`)
 mkdirSync('perf/results', { recursive: true })
 writeFileSync('perf/results/last.md', report)

@@ -12,6 +12,9 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
+/** The key and value under which the app keeps the learner's agreement (src/platform/consent.ts). */
+const CONSENT = { key: 'App-Consent', value: '1' }
+
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -26,7 +29,10 @@ const PHONE = {
 
 /**
  * Lighthouse's mobile preset on every target, `rounds` times, one target after the other. Each
- * run is a first launch: storage is cleared, so the app's agreement dialog is part of it.
+ * run is a cold start of a learner who has agreed before, as every launch but the very first:
+ * the origin's storage, service worker and the browser's cache are cleared, then the agreement
+ * is put back (the first launch, with its agreement dialog, is the app's once in a lifetime and
+ * the peers ask for none).
  */
 export async function lighthouseRounds(chromePath, targets, rounds) {
   const runs = new Map(targets.map((target) => [target.name, []]))
@@ -34,14 +40,28 @@ export async function lighthouseRounds(chromePath, targets, rounds) {
     chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage'],
   })
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+  /** A cold start of a learner who has agreed: nothing kept of the origin but the agreement. */
+  async function coldStart(url) {
+    const origin = new URL(url).origin
+    const page = await browser.contexts()[0].newPage()
+    await page.goto(`${origin}/robots.txt`, { waitUntil: 'commit' }).catch(() => undefined)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
+    await cdp.send('Network.clearBrowserCache')
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), CONSENT)
+    await page.close()
+  }
   try {
     for (let round = 1; round <= rounds; round++) {
       for (const target of targets) {
+        await coldStart(target.url)
         const { lhr } = await lighthouse(target.url, {
           port: chrome.port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
+          disableStorageReset: true,
         })
         const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
         runs.get(target.name).push({
@@ -55,6 +75,7 @@ export async function lighthouseRounds(chromePath, targets, rounds) {
       }
     }
   } finally {
+    await browser.close().catch(() => undefined)
     await chrome.kill()
   }
   process.stdout.write('\n')
@@ -79,9 +100,6 @@ const HOME_READY = () => {
 /** The reference app has no content: its tab page in view is all it will show. */
 const REFERENCE_READY = () =>
   Boolean(document.querySelector('.ion-page:not(.ion-page-invisible):not(.ion-page-hidden) .ready'))
-
-/** The key and value under which the app keeps the learner's agreement (src/platform/consent.ts). */
-const CONSENT = { key: 'App-Consent', value: '1' }
 
 /**
  * A phone's page at `cpuRate` × CPU. The learner has agreed before, as on every launch but the
