@@ -299,6 +299,9 @@ function runsInParallelOnThePhone(): void {
 
 test.describe('every screen under every fault', () => {
   runsInParallelOnThePhone()
+  // A load the screen starts as the test ends (a refresh, a later part) may still be in a
+  // handler when the page closes; its answer is no longer anyone's to read.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }))
 
   for (const fault of FAULTS) {
     for (const { route } of screens) {
