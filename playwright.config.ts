@@ -21,7 +21,7 @@ export default defineConfig({
     },
     locale: 'zh-CN',
     // The web build's service worker would answer the app's files itself, out of the specs'
-    // routes; the spec of the build offline lets it in.
+    // routes; offline.spec.ts, which tries the build offline, lets it in.
     serviceWorkers: 'block',
   },
   projects: [

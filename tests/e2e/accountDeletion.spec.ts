@@ -33,7 +33,7 @@ test('a refused deletion keeps the account and says why; the right password dele
   await openDeletion(page)
   await confirmWith(page, 'not-the-password')
   await expect(screen(page).getByRole('status')).toHaveText('密码错误，账号未注销')
-  await page.screenshot({ path: '/work/notes/shots/ship/account-delete-refused.png' })
+  await page.screenshot({ path: test.info().outputPath('account-delete-refused.png') })
   const stillThere = await page.request.post('api/course/user/appLogin', { data: account })
   expect(((await stillThere.json()) as { code: number }).code).toBe(200)
 
@@ -52,5 +52,5 @@ test('an academy server without the endpoint: the app says it does not offer it 
   await openDeletion(page)
   await confirmWith(page, 'whatever')
   await expect(screen(page).getByRole('status')).toHaveText('学院暂未开通在线注销账号，请联系学院客服办理')
-  await page.screenshot({ path: '/work/notes/shots/ship/account-delete-not-offered.png' })
+  await page.screenshot({ path: test.info().outputPath('account-delete-not-offered.png') })
 })

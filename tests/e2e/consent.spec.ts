@@ -26,7 +26,7 @@ test('the first launch asks first, sends nothing identifying before 同意, and 
   await expect(dialog(page).getByRole('heading')).toHaveText('用户协议与隐私政策')
   // Home loads its catalogue behind the dialog, with nobody named in it.
   await expect(screen(page).locator('.course-card').first()).toBeAttached()
-  await page.screenshot({ path: '/work/notes/shots/ship/consent-ask.png' })
+  await page.screenshot({ path: test.info().outputPath('consent-ask.png') })
 
   for (const [link, heading] of [
     ['《用户协议》', '岚羿线上VR学院用户协议'],
@@ -34,7 +34,8 @@ test('the first launch asks first, sends nothing identifying before 同意, and 
   ] as const) {
     await dialog(page).getByRole('button', { name: link }).click()
     await expect(dialog(page).getByRole('heading', { name: heading })).toBeVisible()
-    if (link === '《隐私政策》') await page.screenshot({ path: '/work/notes/shots/ship/consent-privacy.png' })
+    if (link === '《隐私政策》')
+      await page.screenshot({ path: test.info().outputPath('consent-privacy.png') })
     await dialog(page).getByRole('button', { name: '返回' }).click()
     await expect(dialog(page).getByRole('heading')).toHaveText('用户协议与隐私政策')
   }
@@ -64,7 +65,7 @@ test('不同意 says why, offers to read again, and on the web says the app cann
   await dialog(page).getByRole('button', { name: '不同意' }).click()
   await dialog(page).getByRole('button', { name: '退出应用' }).click()
   await expect(dialog(page)).toContainText('无法使用岚羿线上VR学院')
-  await page.screenshot({ path: '/work/notes/shots/ship/consent-left.png' })
+  await page.screenshot({ path: test.info().outputPath('consent-left.png') })
   await dialog(page).getByRole('button', { name: '再次查看' }).click()
   await expect(dialog(page).getByRole('button', { name: '同意', exact: true })).toBeVisible()
   expect(sent).toEqual([])

@@ -1,13 +1,13 @@
-import { join } from 'node:path'
 import { expect, test, type BrowserContext, type Locator, type Page } from './fixtures'
 import { courseId, demoMember, loginAs, screen } from './support'
 
 // The web build's service worker is what lets the app open with no network: let it in here.
 test.use({ serviceWorkers: 'allow' })
 
-const SHOTS = '/work/notes/shots/offline'
 const shot = (page: Page, name: string) =>
-  process.env.OFFLINE_SHOTS ? page.screenshot({ path: join(SHOTS, `${name}.png`) }) : Promise.resolve()
+  process.env.OFFLINE_SHOTS
+    ? page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+    : Promise.resolve()
 
 const FREE_COURSE = 'VR技术入门'
 const BOUGHT_COURSE = 'VR硬件选型指南'

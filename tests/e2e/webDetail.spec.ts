@@ -68,7 +68,9 @@ for (const [name, path, shape] of screens) {
       if (process.env.SHOTS) {
         await page.waitForTimeout(800)
         await page.screenshot({
-          path: `/work/notes/shots/nav/web-detail-${shape === 2 ? 'course' : 'live'}-${size.width}x${size.height}.png`,
+          path: test
+            .info()
+            .outputPath(`web-detail-${shape === 2 ? 'course' : 'live'}-${size.width}x${size.height}.png`),
         })
       }
     })
