@@ -41,8 +41,13 @@ export const BUDGET = {
   tapRatio: 1.0,
   /** The heap after a collection at the last mark, to its value at the middle mark. */
   heapGrowth: 1.1,
-  /** DOM nodes and listeners at the last mark, to their count at the first: flat, within a small wobble. */
+  /** The page's DOM nodes and the listeners at the last mark, to their count at the first: flat, within a small wobble. */
   countGrowth: 1.02,
+  /**
+   * All the nodes the renderer holds at the last mark, to the middle mark's: the pictures the image
+   * cache keeps warm up as the heap does; a page's nodes kept after it closed would grow on.
+   */
+  rendererNodeGrowth: 1.1,
 }
 
 const chromePath = findChromium()
@@ -190,7 +195,8 @@ const lines = [
   `| memory after round trips | ${MEMORY_MARKS.join(' | ')} |`,
   `|---|${MEMORY_MARKS.map(() => '---').join('|')}|`,
   ...Object.entries(memory).flatMap(([name, marks]) => [
-    `| ${name} DOM nodes | ${MEMORY_MARKS.map((m) => marks[m]?.nodes ?? '–').join(' | ')} |`,
+    `| ${name} DOM nodes in the page | ${MEMORY_MARKS.map((m) => marks[m]?.nodes ?? '–').join(' | ')} |`,
+    `| ${name} DOM nodes in the renderer | ${MEMORY_MARKS.map((m) => marks[m]?.rendererNodes ?? '–').join(' | ')} |`,
     `| ${name} listeners | ${MEMORY_MARKS.map((m) => marks[m]?.listeners ?? '–').join(' | ')} |`,
     `| ${name} JS heap after GC | ${MEMORY_MARKS.map((m) => (marks[m] ? mib(marks[m].heap) : '–')).join(' | ')} |`,
   ]),
@@ -217,8 +223,12 @@ if (memory.app) {
   for (const key of ['nodes', 'listeners'])
     if (last[key] > BUDGET.countGrowth * first[key])
       misses.push(
-        `memory: ${key} grew from ${first[key]} to ${last[key]} over ${MEMORY_MARKS.at(-1)} round trips`,
+        `memory: ${key === 'nodes' ? "the page's nodes" : key} grew from ${first[key]} to ${last[key]} over ${MEMORY_MARKS.at(-1)} round trips`,
       )
+  if (last.rendererNodes > BUDGET.rendererNodeGrowth * middle.rendererNodes)
+    misses.push(
+      `memory: the renderer's nodes ${last.rendererNodes} at ${MEMORY_MARKS[2]} round trips > ${BUDGET.rendererNodeGrowth} × ${middle.rendererNodes} at ${MEMORY_MARKS[1]}`,
+    )
   if (last.heap > BUDGET.heapGrowth * middle.heap)
     misses.push(
       `memory: heap ${mib(last.heap)} at ${MEMORY_MARKS[2]} round trips > ${BUDGET.heapGrowth} × ${mib(middle.heap)} at ${MEMORY_MARKS[1]}`,

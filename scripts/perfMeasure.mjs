@@ -169,16 +169,26 @@ const IN_PAGE = `
   const title = top?.querySelector('ion-title')?.textContent?.trim() ?? ''
 `
 
+// The check is armed in the page before the tap and read on every frame there, so the time is
+// that of the first frame that shows what the tap brings. (Polled from outside, the first look
+// would come only once the test's own call reached a page still busy with the tap, and a screen
+// that draws at once would be timed by how soon the test looked.)
 async function tapAndWait(page, locator, done) {
-  await page.evaluate(() => {
+  await page.evaluate((check) => {
     window.__tapAt = undefined
-  })
+    window.__shownAfter = undefined
+    const shownNow = new Function(check)
+    const watch = () => {
+      if (window.__tapAt !== undefined && shownNow()) window.__shownAfter = performance.now() - window.__tapAt
+      else requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+  }, `${IN_PAGE}; return Boolean(${done})`)
   await locator.tap()
-  const handle = await page.waitForFunction(
-    `(() => { ${IN_PAGE}; return window.__tapAt !== undefined && (${done}) && performance.now() - window.__tapAt })()`,
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  )
+  const handle = await page.waitForFunction(() => window.__shownAfter, undefined, {
+    polling: 50,
+    timeout: 30_000,
+  })
   return handle.jsonValue()
 }
 
@@ -262,9 +272,27 @@ export async function tapRounds(chromePath, targets, rounds) {
 /** Marks at which memory is read, in round trips home → detail → back. */
 export const MEMORY_MARKS = [1, 10, 30]
 
+/** The nodes of the page: its document and every shadow tree in it. */
+const PAGE_NODES = () => {
+  let count = 0
+  const walk = (root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL)
+    for (let node = walker.currentNode; node; node = walker.nextNode()) {
+      count++
+      if (node.shadowRoot) walk(node.shadowRoot)
+    }
+  }
+  walk(document)
+  return count
+}
+
 /**
  * DOM nodes, event listeners and the JS heap after a collection, read after 1, 10 and 30 round
- * trips home → course detail → back, at full CPU.
+ * trips home → course detail → back, at full CPU. Nodes are read twice: those of the page (its
+ * document and shadow trees), and all the renderer holds, which adds the nodes still held out of
+ * the page (a leak shows there) and those of every SVG picture the image cache keeps, each
+ * picture a document of its own: a picture shown for the first time (the carousel's next
+ * banner, a comment's avatar) adds its nodes there once.
  */
 export async function memoryRun(chromePath, target) {
   const browser = await chromium.launch({ executablePath: chromePath })
@@ -288,7 +316,12 @@ export async function memoryRun(chromePath, target) {
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
       const counters = await cdp.send('Memory.getDOMCounters')
       const heap = await cdp.send('Runtime.getHeapUsage')
-      marks[trip] = { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: heap.usedSize }
+      marks[trip] = {
+        nodes: await page.evaluate(PAGE_NODES),
+        rendererNodes: counters.nodes,
+        listeners: counters.jsEventListeners,
+        heap: heap.usedSize,
+      }
     }
   } finally {
     await browser.close()
