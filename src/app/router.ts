@@ -6,6 +6,7 @@ import { HOME_ROUTE } from '../navigation/routes'
 import { screens } from '../navigation/screens'
 import { loadStackedParts } from '../screen/stackedParts'
 import { afterPageLoad, whenIdle } from '../platform/idle'
+import { fetchOverviewParts } from '../components/course/detailParts'
 
 type Loader = () => Promise<RouteComponent>
 
@@ -57,15 +58,16 @@ const LIKELY_NEXT = [
 ]
 
 /**
- * Fetches the code of the screens most often opened next once the page has loaded and the
- * browser is idle, so the first tap on a card waits for its answers only. A failed fetch is
- * tried again when the screen opens.
+ * Fetches the code of the screens most often opened next, and of the detail screens' overview,
+ * once the page has loaded and the browser is idle, so the first tap on a card waits for its
+ * answers only. A failed fetch is tried again when the screen opens.
  */
 export function fetchLikelyNextScreens(): void {
   afterPageLoad(
     () =>
       whenIdle(() => {
         for (const route of LIKELY_NEXT) stackedLoaderOf(route)().catch(() => undefined)
+        fetchOverviewParts().catch(() => undefined)
       }, 3000),
     5000,
   )

@@ -64,7 +64,17 @@ export interface WireOptions {
    * after the picture is on screen rather than beside it.
    */
   readyAfterFirstView?: boolean
+  /**
+   * Run a return's show (every show after the first) once the frame that starts the page's
+   * slide into view is on screen, at the latest SHOW_AFTER_SLIDE_WITHIN_MS later. A screen whose
+   * show only asks again for what it already shows (home) takes this: the learner sees the slide
+   * start at once, and the answers, which replace the same content, come during it.
+   */
+  showAfterSlideStarts?: boolean
 }
+
+/** The latest a return's show waits for the slide's first frame (a page in the background draws none). */
+const SHOW_AFTER_SLIDE_WITHIN_MS = 100
 
 /** What a screen tells its wiring. */
 export interface ScreenWiring {
@@ -97,8 +107,12 @@ export function wireScreen(model: ScreenHandlers, options: WireOptions = {}): Sc
     setViewScope(scope)
     model.onShow?.()
   }
+  // A show waiting for the slide's first frame belongs to one coming into view: it is dropped
+  // when the page leaves before it runs.
+  let entering = 0
   onIonViewWillLeave(() => {
     inView = false
+    entering++
   })
 
   // A screen that asks for its record on load reports to itself too.
@@ -113,7 +127,14 @@ export function wireScreen(model: ScreenHandlers, options: WireOptions = {}): Sc
       shownAtSetup = false
       return
     }
-    show()
+    if (!options.showAfterSlideStarts || !shownBefore) {
+      show()
+      return
+    }
+    const entry = ++entering
+    afterPaint(() => {
+      if (entry === entering) show()
+    }, SHOW_AFTER_SLIDE_WITHIN_MS)
   })
   let entered = false
   let firstViewUp = options.readyAfterFirstView !== true

@@ -63,6 +63,33 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/\/pages\/course-app-details\/course-app-details\?id=[^&]+$/)
   })
 
+  test('the banner carousel comes back from a course as it was, and fits a phone turned meanwhile', async ({
+    page,
+  }) => {
+    await page.goto('/pages/index/index')
+    const carousel = screen(page).locator('.banner-carousel')
+    const dots = carousel.locator('.banner-dot')
+    // the first advance: the banner in view is then one the carousel has moved to itself
+    await expect(dots.nth(1)).toHaveClass(/is-current/, { timeout: 12_000 })
+    await block(page, '精选课程').locator('.course-card:not(.is-locked)').first().click()
+    await expect(page).toHaveURL(/course-app-details/)
+    await expect(screen(page).locator('ion-title')).not.toHaveText('')
+    const size = page.viewportSize()
+    if (size) await page.setViewportSize({ width: size.height, height: size.width })
+    await screen(page).getByRole('button', { name: '返回' }).click()
+    await expect(screen(page).locator('ion-title')).toHaveText('岚羿线上VR学院')
+    // The banner the dots mark fills the carousel exactly: it was laid out again for the new width.
+    await expect
+      .poll(async () => {
+        const box = await carousel.boundingBox()
+        const index = await dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('is-current')))
+        const slide = await carousel.locator('.banner-slide').nth(index).boundingBox()
+        if (!box || !slide) return 'not laid out'
+        return Math.abs(slide.x - box.x) < 1 && Math.abs(slide.width - box.width) < 1 ? 'fits' : 'off'
+      })
+      .toBe('fits')
+  })
+
   test('"更多>>" of "免费课程" leaves the course list as the only screen', async ({ page }) => {
     await page.goto('/pages/index/index')
     await block(page, '免费课程').getByText('更多>>').click()

@@ -21,6 +21,17 @@ export interface CarouselOptions {
  */
 const EMBLA_UNITS_PER_SECOND = 60
 
+/**
+ * Whether a resize the carousel hears of is a real one. Home is hidden under each stacked screen
+ * and shown again on the way back: the banners then measure nothing, and remeasuring from that
+ * would lay the carousel out twice per visit, once as the slide back starts. A hidden carousel
+ * keeps its sizes, so coming back at the same size asks for nothing; a turn of the phone while
+ * it was hidden still does.
+ */
+function shownEntry(entry: ResizeObserverEntry): boolean {
+  return entry.contentRect.width > 0 && entry.contentRect.height > 0
+}
+
 /** The banner carousel: Embla's core and its autoplay; the dots are the carousel's own. */
 export function startCarousel(root: HTMLElement, options: CarouselOptions): () => void {
   const autoplay = Autoplay({ delay: options.interval, playOnInit: false, stopOnInteraction: false })
@@ -29,6 +40,7 @@ export function startCarousel(root: HTMLElement, options: CarouselOptions): () =
     {
       loop: options.slideCount > 1,
       duration: Math.max(10, Math.round((EMBLA_UNITS_PER_SECOND * options.duration) / 1000)),
+      watchResize: (_embla, entries) => entries.every(shownEntry),
     },
     options.autoplay ? [autoplay] : [],
   )

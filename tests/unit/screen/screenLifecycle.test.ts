@@ -67,6 +67,36 @@ describe('a screen’s ready step', () => {
     expect(screen.onReady).toHaveBeenCalledOnce()
   })
 
+  it('runs a return’s show after the slide’s first frame when asked to, and drops it if the page leaves first', () => {
+    const screen = model()
+    wireScreen(screen, { firstShowAtSetup: true, showAfterSlideStarts: true })
+    const willEnter = () => hooks.willEnter.forEach((callback) => callback())
+    const willLeave = () => hooks.willLeave.forEach((callback) => callback())
+    // the first show runs at setup, and its coming into view does not repeat it
+    expect(screen.onShow).toHaveBeenCalledOnce()
+    willEnter()
+    drawFrame()
+    expect(screen.onShow).toHaveBeenCalledOnce()
+    willLeave()
+    // a return: nothing until the frame is on screen
+    willEnter()
+    expect(screen.onShow).toHaveBeenCalledOnce()
+    drawFrame()
+    expect(screen.onShow).toHaveBeenCalledTimes(2)
+    // a return left again before its frame: that show is dropped, the next one runs
+    willLeave()
+    willEnter()
+    willLeave()
+    willEnter()
+    drawFrame()
+    expect(screen.onShow).toHaveBeenCalledTimes(3)
+    // no frame at all (the page in the background): the show still runs, a moment later
+    willLeave()
+    willEnter()
+    vi.advanceTimersByTime(100)
+    expect(screen.onShow).toHaveBeenCalledTimes(4)
+  })
+
   it('waits for the first view when asked to, and then for a frame', () => {
     const screen = model()
     const wiring = wireScreen(screen, { readyAfterFirstView: true })
