@@ -7,6 +7,7 @@ import {
   type ResponseEnvelope,
 } from '@/api/records'
 import { fenToYuan } from '@/common/format'
+import { rememberCourses } from '@/common/courseGlimpses'
 import { pairsByPosition, type Cell } from './rowsOfTwo'
 
 export interface CategoryBlock {
@@ -38,8 +39,10 @@ export function createCategoryHome(loadGroups: () => Promise<Response<ResponseEn
         .then(({ data: res }) => {
           if (res.code !== 200) return
           const groups = recordsIn<CourseCategory>(res.data)
+          const courses = groups.flatMap((group) => recordsIn<Course>(group.courseList))
+          rememberCourses(courses)
           // Prices arrive in fen, like everywhere else; the cards show yuan.
-          for (const course of groups.flatMap((group) => recordsIn<Course>(group.courseList))) {
+          for (const course of courses) {
             if (course.price) course.price = fenToYuan(course.price)
           }
           state.courseClassList = groups

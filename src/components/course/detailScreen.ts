@@ -6,6 +6,7 @@ import {
   getCourseSignUpStatus,
 } from '@/common/keptApi'
 import { KEPT_AT_HEADER } from '@/common/keptAnswers'
+import { glimpseOf } from '@/common/courseGlimpses'
 import type { Course, CourseChapter, Id, UserProfile } from '@/api/records'
 import { navigateTo } from '@/navigation/navigation'
 import { defaultImages } from '@/common/defaultImages'
@@ -139,7 +140,9 @@ export function createDetailScreen<E extends object>(
 ): DetailScreen & E {
   // Whether an earlier probe has answered, and so whether a change of login is news.
   let probed = false
-  /** Shows a read of the course: its picture, its name in the bar, its price in yuan, its overview. */
+  // Whether the overview and the title show a read of the course, or only what a list showed of it.
+  let courseRead = false
+  /** Shows the course: its picture, its name in the bar, its price in yuan, its overview. */
   const showCourse = (course: Course): void => {
     rules.coursePoster(state, course)
     state.navBarTitle = course.name ?? ''
@@ -227,7 +230,8 @@ export function createDetailScreen<E extends object>(
         // The same record the overview reads once the screen is ready: its picture can show
         // now, and until that read the overview and the title show this one.
         rules.coursePoster(state, res.data)
-        if (state.dataDetails.id === undefined) showCourse({ ...res.data })
+        if (!courseRead) showCourse({ ...res.data })
+        courseRead = true
       }, offline)
     },
 
@@ -241,6 +245,7 @@ export function createDetailScreen<E extends object>(
           }
           state.courseInfo = { ...res.data }
           showCourse(res.data)
+          courseRead = true
         })
         // The title's spinner stops on any outcome; a refused record leaves the note instead.
         .then(undefined, offline)
@@ -352,6 +357,9 @@ export function createDetailScreen<E extends object>(
 
     onLoad(query: ScreenQuery): void {
       if (query.id) state.courseId = query.id
+      // Opened from a card: the card's course shows at once, until the server's read of it.
+      const glimpse = query.id ? glimpseOf(query.id) : undefined
+      if (glimpse) showCourse(glimpse)
     },
     onShow(): void {
       state.getUserData()

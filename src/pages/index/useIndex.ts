@@ -9,6 +9,7 @@ import {
   getSwipterDataList,
 } from '@/common/keptApi'
 import { defaultImages } from '@/common/defaultImages'
+import { rememberCourses } from '@/common/courseGlimpses'
 import { fenToYuan } from '@/common/format'
 import { navigateTo, relaunch } from '@/navigation/navigation'
 import { groupInRows } from '@/components/course/rowsOfTwo'
@@ -85,7 +86,9 @@ export function useIndex() {
       void getChoiceCourseList({ shape: 2, choiceness: 1 })
         .then(({ data: res }) => {
           if (res.code !== 200) return
-          const { flat, rows } = groupInRows(listOf(res.data).map(withYuan))
+          const courses = listOf(res.data)
+          rememberCourses(courses)
+          const { flat, rows } = groupInRows(courses.map(withYuan))
           state.choiceCourseLists = rows
           state.choiceCourseList = flat
         })
@@ -93,7 +96,9 @@ export function useIndex() {
       void getFreeLiveList({ type: 1, shape: 1 })
         .then(({ data: res }) => {
           if (res.code !== 200) return
-          const { flat, rows } = groupInRows(listOf(res.data))
+          const lives = listOf(res.data)
+          rememberCourses(lives)
+          const { flat, rows } = groupInRows(lives)
           state.freeLiveDataLists = rows
           state.freeLiveDataList = flat
         })
@@ -101,7 +106,9 @@ export function useIndex() {
       void getFreeCourseList({ type: 1, shape: 2 })
         .then(({ data: res }) => {
           if (res.code !== 200) return
-          const { flat, rows } = groupInRows(listOf(res.data))
+          const courses = listOf(res.data)
+          rememberCourses(courses)
+          const { flat, rows } = groupInRows(courses)
           state.freeCourseDataLists = rows
           state.freeCourseDataList = flat
         })

@@ -6,7 +6,9 @@ import { hideBusy } from '@/platform/feedback'
 import { useCourseAppDetails, type CourseAppDetails } from '@/pages/course-app-details/useCourseAppDetails'
 import { fakeRouter, settle } from './catalogueFixtures'
 import { busyTexts, detailAcademy, PATHS, queryOf, settleLayout, toasts } from './detailFixtures'
-import { aChapter, aComment, aDetailCourse, aUser, aVideo } from '../support/records'
+import { aChapter, aComment, aCourse, aDetailCourse, aUser, aVideo } from '../support/records'
+import { rememberCourses } from '@/common/courseGlimpses'
+import { fenToYuan } from '@/common/format'
 
 const layout = vi.hoisted(() => ({ window: 800 as number | undefined, head: 260 as number | undefined }))
 vi.mock('@/platform/layout', () => ({
@@ -49,6 +51,38 @@ const blocksOf = (screen: CourseAppDetails) =>
     isSignUp: screen.isSignUp,
     isPayCourse: screen.isPayCourse,
   })
+
+describe('course detail: opened from a card', () => {
+  it('shows what the card showed at once, then the server’s read of the course', async () => {
+    const card = aCourse({ id: 31, name: '卡片上的课', type: 3, price: 3900, courseChapterNumber: 9 })
+    rememberCourses([card])
+    // the list then changes its own records for display; what was remembered stays as sent
+    card.price = '39.00'
+    card.name = '改过的名字'
+    detailAcademy({ course: aDetailCourse({ id: 31, name: '服务器上的课', type: 3, price: 4900 }) })
+    const screen = useCourseAppDetails()
+    screen.onLoad({ id: '31' })
+    expect(screen.navBarTitle).toBe('卡片上的课')
+    expect(screen.dataDetails).toMatchObject({ type: 3, price: fenToYuan(3900), courseChapterNumber: 9 })
+    expect(screen.videoPoster).toBe(card.imageUrl)
+    screen.onShow()
+    screen.onReady()
+    await settleLayout()
+    expect(screen.navBarTitle).toBe('服务器上的课')
+    expect(screen.dataDetails).toMatchObject({ price: fenToYuan(4900), details: aDetailCourse().details })
+  })
+
+  it('waits for the read of a course no list has shown', async () => {
+    detailAcademy({ course: aDetailCourse({ id: 32, name: '没在列表里的课' }) })
+    const screen = useCourseAppDetails()
+    screen.onLoad({ id: '32' })
+    expect(screen.navBarTitle).toBe('')
+    expect(screen.dataDetails).toEqual({})
+    screen.onShow()
+    await settleLayout()
+    expect(screen.navBarTitle).toBe('没在列表里的课')
+  })
+})
 
 describe('course detail: load order', () => {
   it('probes and asks for the labels on show, the record and comments on ready, and the rest after the probe', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { giveConsent } from '@/platform/consent'
 import type { Course, HomeBanner, NewsArticle } from '@/api/records'
 import { useIndex } from '@/pages/index/useIndex'
+import { glimpseOf } from '@/common/courseGlimpses'
 import { displayRows } from '@/components/course/rowsOfTwo'
 import { fakeServer, type SentRequest } from '../support/fakeFetch'
 import { fakeRouter, ok, refused, settle } from './catalogueFixtures'
@@ -134,6 +135,9 @@ describe('home screen', () => {
     await settle()
     expect(home.choiceCourseLists.flat().map((course) => course.price)).toEqual(['19.90', 0, '0.05'])
     expect(home.freeCourseDataList[0]?.price).toBe(1990)
+    // a detail screen opened from a card starts from the course as the server sent it, in fen
+    const featured = home.choiceCourseLists.flat()[0]
+    expect(glimpseOf(featured!.id)?.price).toBe(1990)
   })
 
   it.each([
