@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { useCourseHome } from '@/pages/course-home/useCourseHome'
 import { useLiveHome } from '@/pages/live-home/useLiveHome'
 import { fakeServer } from '../support/fakeFetch'
+import { glimpseOf } from '@/common/courseGlimpses'
 import { fakeRouter, ok, refused, settle } from './catalogueFixtures'
 import { aCategory, aCourse, courses } from '../support/records'
 
@@ -51,6 +52,8 @@ describe.each(screens)('$name', ({ create, path, detail, list }) => {
     home.onShow()
     await settle()
     expect(home.courseClassList[0]?.courseList?.map((course) => course.price)).toEqual(['19.90', 0])
+    // a detail screen opened from the card starts from the course as it was sent, in fen
+    expect(glimpseOf(paid.id)).toMatchObject({ name: paid.name, price: 1990 })
   })
 
   it('keeps its blocks when the answer is refused, and stops the bar spinner', async () => {
