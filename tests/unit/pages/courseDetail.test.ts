@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { actionBlocks } from '@/components/course/actionBar'
-import { priceValue } from '@/components/course/overview'
+import { actionStateOf } from '@/components/course/detailModel'
 import { setToken } from '@/net/token'
 import { hideBusy } from '@/platform/feedback'
 import { useCourseAppDetails, type CourseAppDetails } from '@/pages/course-app-details/useCourseAppDetails'
@@ -42,15 +42,7 @@ function player(screen: CourseAppDetails) {
   return handle
 }
 
-const blocksOf = (screen: CourseAppDetails) =>
-  actionBlocks({
-    type: screen.dataDetails.type,
-    price: priceValue(screen.dataDetails),
-    isLogin: screen.isLogin,
-    userType: screen.userData.userType,
-    isSignUp: screen.isSignUp,
-    isPayCourse: screen.isPayCourse,
-  })
+const blocksOf = (screen: CourseAppDetails) => actionBlocks(actionStateOf(screen))
 
 describe('course detail: opened from a card', () => {
   it('shows what the card showed at once, then the server’s read of the course', async () => {
