@@ -33,6 +33,16 @@ function listOf<T extends object>(data: T[] | undefined | null): T[] {
   return recordsIn<T>(data)
 }
 
+/**
+ * A block's courses, remembered as the server sent them (prices in fen), for the detail screen
+ * their cards open to show at once.
+ */
+function coursesIn(data: Course[] | undefined | null): Course[] {
+  const courses = listOf(data)
+  rememberCourses(courses)
+  return courses
+}
+
 /** The latest the visit report waits for an idle moment. */
 const VISIT_WITHIN_MS = 2000
 
@@ -86,9 +96,7 @@ export function useIndex() {
       void getChoiceCourseList({ shape: 2, choiceness: 1 })
         .then(({ data: res }) => {
           if (res.code !== 200) return
-          const courses = listOf(res.data)
-          rememberCourses(courses)
-          const { flat, rows } = groupInRows(courses.map(withYuan))
+          const { flat, rows } = groupInRows(coursesIn(res.data).map(withYuan))
           state.choiceCourseLists = rows
           state.choiceCourseList = flat
         })
@@ -96,9 +104,7 @@ export function useIndex() {
       void getFreeLiveList({ type: 1, shape: 1 })
         .then(({ data: res }) => {
           if (res.code !== 200) return
-          const lives = listOf(res.data)
-          rememberCourses(lives)
-          const { flat, rows } = groupInRows(lives)
+          const { flat, rows } = groupInRows(coursesIn(res.data))
           state.freeLiveDataLists = rows
           state.freeLiveDataList = flat
         })
@@ -106,9 +112,7 @@ export function useIndex() {
       void getFreeCourseList({ type: 1, shape: 2 })
         .then(({ data: res }) => {
           if (res.code !== 200) return
-          const courses = listOf(res.data)
-          rememberCourses(courses)
-          const { flat, rows } = groupInRows(courses)
+          const { flat, rows } = groupInRows(coursesIn(res.data))
           state.freeCourseDataLists = rows
           state.freeCourseDataList = flat
         })
