@@ -272,7 +272,10 @@ for (const road of roads) {
     const other = road.way === 'back' ? homeControl(page) : backControl(page)
     await expect(control).toBeVisible()
     await expect(other).toHaveCount(0)
-    await control.click()
+    // A finger's tap, as on a phone: one screen back, and only one.
+    await control.tap()
+    await expect(page).toHaveURL(road.leadsTo)
+    await settle(page)
     await expect(page).toHaveURL(road.leadsTo)
     if (road.tabBar) await expect(page.locator('ion-tab-bar')).toBeVisible()
     else await expect(page.locator('ion-tab-bar')).toBeHidden()
