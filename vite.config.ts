@@ -11,6 +11,7 @@ import { compileHints } from './vite/compileHints.ts'
 import { contentSecurityPolicyMeta } from './vite/contentSecurityPolicy.ts'
 import { headStart } from './vite/headStart.ts'
 import { ionicComponentsWhereUsed } from './vite/ionicComponents.ts'
+import { ionicOutletKeepsPages } from './vite/ionicOutlet.ts'
 
 /**
  * Ionic declares its components side-effect free in a nested package.json that
@@ -72,6 +73,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     ionicComponentsSideEffectFree(),
     ionicComponentsWhereUsed(),
+    ionicOutletKeepsPages(),
     precompressAssets(),
     vue(),
     // The page's own stylesheet holds what the app's first file draws; each later file
